@@ -1,0 +1,19 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Device capabilities are replaced by in-memory doubles that behave like a phone.
+jest.mock('./src/platform/secureStore', () => require('./src/platform/doubles/memorySecureStore'));
+jest.mock('./src/platform/fileSystem', () => require('./src/platform/doubles/memoryFileSystem'));
+jest.mock('./src/platform/imageCache', () => require('./src/platform/doubles/memoryImageCache'));
+jest.mock('./src/platform/appState', () => require('./src/platform/doubles/manualAppState'));
+// Build settings come from the environment so a test can point the client at its own server.
+jest.mock('./src/platform/settings', () => ({
+  buildSettings: () => ({
+    serviceOrigin: process.env.ZELMORA_SERVICE_ORIGIN ?? 'http://127.0.0.1:8787',
+    serviceHost: process.env.ZELMORA_SERVICE_HOST ?? '127.0.0.1',
+    tileOrigin: process.env.ZELMORA_TILE_ORIGIN ?? 'http://127.0.0.1:8787',
+  }),
+}));
+
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => ({}));
+jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));

@@ -1,0 +1,20 @@
+import { Stack } from 'expo-router';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+export default function Layout() {
+  return (
+    <SafeAreaProvider>
+      <KeyboardProvider>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            animation: 'none',
+            gestureEnabled: false,
+            contentStyle: { backgroundColor: '#f4f8f6' },
+          }}
+        />
+      </KeyboardProvider>
+    </SafeAreaProvider>
+  );
+}

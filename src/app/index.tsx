@@ -1,0 +1,5 @@
+import NativeApp from '../shell/NativeApp';
+
+export default function Index() {
+  return <NativeApp />;
+}

@@ -1,0 +1,134 @@
+import type { FileEntry, FileSystem, Place } from '../fileSystem';
+
+type Node = { kind: 'file'; text: string; modifiedAt: number } | { kind: 'dir'; modifiedAt: number };
+
+function clean(path: string): string {
+  return path.split('/').filter((p) => p.length > 0).join('/');
+}
+
+/**
+ * A file system kept in memory that behaves like a device: folders must exist before files are
+ * written into them, entries carry modification times, and any operation can be made to fail.
+ */
+export function createMemoryFileSystem(options: { now?: () => number } = {}) {
+  const nodes = new Map<string, Node>();
+  const failing = new Set<string>();
+  const unavailable = new Set<Place>();
+  let clock = options.now ?? (() => Date.now());
+  const key = (place: Place, path: string) => `${place}:${clean(path)}`;
+  const parentOf = (k: string) => {
+    const at = k.lastIndexOf('/');
+    const colon = k.indexOf(':');
+    return at > colon ? k.slice(0, at) : k.slice(0, colon + 1);
+  };
+  const isRoot = (k: string) => k.endsWith(':');
+  const check = (op: string) => {
+    if (failing.has(op)) throw new Error(`File ${op} failed.`);
+  };
+  const parentExists = (k: string) => {
+    const parent = parentOf(k);
+    return isRoot(parent) || nodes.get(parent)?.kind === 'dir';
+  };
+  const fs: FileSystem = {
+    available: (place) => !unavailable.has(place),
+    uri: (place, path) => `memory://${place}/${clean(path)}`,
+    async readText(place, path) {
+      check('read');
+      const node = nodes.get(key(place, path));
+      return node?.kind === 'file' ? node.text : null;
+    },
+    async writeText(place, path, text) {
+      check('write');
+      const k = key(place, path);
+      if (!parentExists(k)) throw new Error(`No folder for ${clean(path)}.`);
+      if (nodes.get(k)?.kind === 'dir') throw new Error(`${clean(path)} is a folder.`);
+      nodes.set(k, { kind: 'file', text, modifiedAt: clock() });
+    },
+    async makeDirectory(place, path) {
+      check('mkdir');
+      const segments = clean(path).split('/');
+      for (let i = 1; i <= segments.length; i += 1) {
+        const k = key(place, segments.slice(0, i).join('/'));
+        const node = nodes.get(k);
+        if (node?.kind === 'file') throw new Error(`${k} is a file.`);
+        if (!node) nodes.set(k, { kind: 'dir', modifiedAt: clock() });
+      }
+    },
+    async remove(place, path) {
+      check('remove');
+      const k = key(place, path);
+      for (const name of [...nodes.keys()]) {
+        if (name === k || name.startsWith(`${k}/`)) nodes.delete(name);
+      }
+    },
+    async list(place, path) {
+      check('list');
+      const k = key(place, path);
+      const prefix = isRoot(k) ? k : `${k}/`;
+      if (!isRoot(k) && nodes.get(k)?.kind !== 'dir') return [];
+      const entries: FileEntry[] = [];
+      for (const [name, node] of nodes) {
+        if (!name.startsWith(prefix)) continue;
+        const rest = name.slice(prefix.length);
+        if (rest.length === 0 || rest.includes('/')) continue;
+        entries.push({ name: rest, isDirectory: node.kind === 'dir', modifiedAt: node.modifiedAt });
+      }
+      return entries;
+    },
+    async size(place, path) {
+      const node = nodes.get(key(place, path));
+      return node?.kind === 'file' ? new TextEncoder().encode(node.text).length : null;
+    },
+    async readBase64(place, path, offset, length) {
+      check('read');
+      const node = nodes.get(key(place, path));
+      if (node?.kind !== 'file') throw new Error(`${clean(path)} does not exist.`);
+      const bytes = new TextEncoder().encode(node.text).subarray(offset, offset + length);
+      return Buffer.from(bytes).toString('base64');
+    },
+    async download(url, place, path) {
+      check('download');
+      const response = await fetch(url);
+      const text = await response.text();
+      const k = key(place, path);
+      if (!parentExists(k)) throw new Error(`No folder for ${clean(path)}.`);
+      nodes.set(k, { kind: 'file', text, modifiedAt: clock() });
+      return { status: response.status };
+    },
+  };
+  return {
+    fs,
+    nodes,
+    /** Paths of the files under a place, for assertions. */
+    files(place: Place = 'document') {
+      return [...nodes.entries()]
+        .filter(([name, node]) => name.startsWith(`${place}:`) && node.kind === 'file')
+        .map(([name]) => name.slice(place.length + 1))
+        .sort();
+    },
+    setClock(next: () => number) {
+      clock = next;
+    },
+    touch(place: Place, path: string, modifiedAt: number) {
+      const node = nodes.get(key(place, path));
+      if (node) node.modifiedAt = modifiedAt;
+    },
+    fail(op: 'read' | 'write' | 'mkdir' | 'remove' | 'list' | 'download', on = true) {
+      if (on) failing.add(op);
+      else failing.delete(op);
+    },
+    setAvailable(place: Place, on: boolean) {
+      if (on) unavailable.delete(place);
+      else unavailable.add(place);
+    },
+    reset() {
+      nodes.clear();
+      failing.clear();
+      unavailable.clear();
+      clock = options.now ?? (() => Date.now());
+    },
+  };
+}
+
+export const memoryFileSystem = createMemoryFileSystem();
+export const fileSystem = memoryFileSystem.fs;

@@ -1,0 +1,136 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+/** The app's two private folders. */
+export type Place = 'document' | 'cache';
+
+export type FileEntry = {
+  name: string;
+  isDirectory: boolean;
+  /** Milliseconds since the epoch; 0 when the platform cannot tell. */
+  modifiedAt: number;
+};
+
+/**
+ * The app's private files, addressed by a place and a relative path with "/" separators.
+ * Missing files and folders are never errors for reads, listings and deletions.
+ */
+export type FileSystem = {
+  /** False when the platform offers no such folder (the caller then keeps nothing there). */
+  available(place: Place): boolean;
+  /** A URI that other platform parts (share sheet, image view) can open. */
+  uri(place: Place, path: string): string;
+  readText(place: Place, path: string): Promise<string | null>;
+  writeText(place: Place, path: string, text: string): Promise<void>;
+  /** Creates the folder and any missing parents; an existing folder is fine. */
+  makeDirectory(place: Place, path: string): Promise<void>;
+  /** Deletes a file or a whole folder; a missing one is fine. */
+  remove(place: Place, path: string): Promise<void>;
+  /** The entries of a folder; a missing folder lists as empty. */
+  list(place: Place, path: string): Promise<FileEntry[]>;
+  /** Size in bytes, or null when the file is missing. */
+  size(place: Place, path: string): Promise<number | null>;
+  /** Base64 of `length` bytes from `offset` (fewer at the end of the file). */
+  readBase64(place: Place, path: string, offset: number, length: number): Promise<string>;
+  /** Downloads a URL into a file; resolves with the HTTP status. */
+  download(url: string, place: Place, path: string, headers?: Record<string, string>): Promise<{ status: number }>;
+};
+
+function root(place: Place): Directory | null {
+  try {
+    return place === 'document' ? Paths.document : Paths.cache;
+  } catch {
+    return null;
+  }
+}
+
+function must(place: Place): Directory {
+  const dir = root(place);
+  if (!dir) throw new Error('This device has no private storage for the app.');
+  return dir;
+}
+
+function parts(path: string): string[] {
+  return path.split('/').filter((part) => part.length > 0);
+}
+
+function fileAt(place: Place, path: string): File {
+  return new File(must(place), ...parts(path));
+}
+
+function directoryAt(place: Place, path: string): Directory {
+  return new Directory(must(place), ...parts(path));
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export const fileSystem: FileSystem = {
+  available: (place) => root(place) !== null,
+  uri: (place, path) => fileAt(place, path).uri,
+  async readText(place, path) {
+    const file = fileAt(place, path);
+    if (!file.exists) return null;
+    try {
+      return await file.text();
+    } catch {
+      return null;
+    }
+  },
+  async writeText(place, path, text) {
+    const file = fileAt(place, path);
+    if (!file.exists) file.create({ intermediates: true, overwrite: true });
+    file.write(text);
+  },
+  async makeDirectory(place, path) {
+    directoryAt(place, path).create({ intermediates: true, idempotent: true });
+  },
+  async remove(place, path) {
+    const dir = directoryAt(place, path);
+    if (dir.exists) {
+      dir.delete();
+      return;
+    }
+    const file = fileAt(place, path);
+    if (file.exists) file.delete();
+  },
+  async list(place, path) {
+    const dir = directoryAt(place, path);
+    if (!dir.exists) return [];
+    return dir.list().map((entry) => ({
+      name: entry.name,
+      isDirectory: entry instanceof Directory,
+      modifiedAt: (entry instanceof Directory ? entry.info().modificationTime : entry.modificationTime) ?? 0,
+    }));
+  },
+  async size(place, path) {
+    const file = fileAt(place, path);
+    return file.exists ? file.size : null;
+  },
+  async readBase64(place, path, offset, length) {
+    const handle = fileAt(place, path).open();
+    try {
+      handle.offset = offset;
+      return toBase64(handle.readBytes(length));
+    } finally {
+      handle.close();
+    }
+  },
+  async download(url, place, path, headers) {
+    const target = fileAt(place, path);
+    if (target.exists) target.delete();
+    target.parentDirectory.create({ intermediates: true, idempotent: true });
+    try {
+      await File.downloadFileAsync(url, target, { headers, idempotent: true });
+      return { status: 200 };
+    } catch (error) {
+      const status = Number((error as { status?: unknown }).status);
+      if (Number.isFinite(status) && status > 0) return { status };
+      throw error;
+    }
+  },
+};

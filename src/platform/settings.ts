@@ -1,0 +1,23 @@
+import Constants from 'expo-constants';
+
+export type BuildSettings = {
+  /** The service's origin as configured for this build, not yet checked. */
+  serviceOrigin: string;
+  /** The host the origin must have; a loopback host here marks a local demo build. */
+  serviceHost: string;
+  /** Where map tiles are fetched from, as scheme and host. */
+  tileOrigin: string;
+};
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+export function buildSettings(): BuildSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  return {
+    serviceOrigin: text(extra.serviceOrigin, ''),
+    serviceHost: text(extra.serviceHost, ''),
+    tileOrigin: text(extra.tileOrigin, ''),
+  };
+}
