@@ -1,4 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// Node's fetch in place of the device one, so requests reach the test servers on 127.0.0.1.
+const nodeHttp = (globalThis as unknown as { __nodeHttp: Record<string, unknown> }).__nodeHttp;
+for (const [name, value] of Object.entries(nodeHttp)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true, enumerable: true });
+}
+
 // Device capabilities are replaced by in-memory doubles that behave like a phone.
 jest.mock('./src/platform/secureStore', () => require('./src/platform/doubles/memorySecureStore'));
 jest.mock('./src/platform/fileSystem', () => require('./src/platform/doubles/memoryFileSystem'));

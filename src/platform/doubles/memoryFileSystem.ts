@@ -130,5 +130,7 @@ export function createMemoryFileSystem(options: { now?: () => number } = {}) {
   };
 }
 
-export const memoryFileSystem = createMemoryFileSystem();
+// One pretend device per test file, shared by module registries that a test makes to relaunch the app.
+const device = globalThis as { __memoryFileSystem?: ReturnType<typeof createMemoryFileSystem> };
+export const memoryFileSystem = (device.__memoryFileSystem ??= createMemoryFileSystem());
 export const fileSystem = memoryFileSystem.fs;

@@ -1,6 +1,7 @@
 import type { ImageCache } from '../imageCache';
 
-export const imageCacheCalls: string[] = [];
+const device = globalThis as { __imageCacheCalls?: string[] };
+export const imageCacheCalls: string[] = (device.__imageCacheCalls ??= []);
 
 export const imageCache: ImageCache = {
   async clearMemory() {

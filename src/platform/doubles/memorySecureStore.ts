@@ -41,5 +41,7 @@ export function createMemorySecureStore() {
   };
 }
 
-export const memorySecureStore = createMemorySecureStore();
+// One pretend device per test file, shared by module registries that a test makes to relaunch the app.
+const device = globalThis as { __memorySecureStore?: ReturnType<typeof createMemorySecureStore> };
+export const memorySecureStore = (device.__memorySecureStore ??= createMemorySecureStore());
 export const secureStore = memorySecureStore.store;

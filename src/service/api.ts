@@ -1,0 +1,153 @@
+import { ACCOUNT_CHANGED, failure } from './failure';
+import { cacheableRead, clear, invalidatesOfflineCache, read, write } from './offlineCache';
+import { requestWithRecovery } from './requestWithRecovery';
+import { ROOT } from './root';
+import { safeApiError } from './safeApiError';
+import {
+  getSessionRevision,
+  notifySessionExpired,
+  sessionScope,
+  sessionToken,
+  setSession,
+} from './session';
+
+export { ROOT } from './root';
+
+export type ApiMethod = 'GET' | 'POST' | 'DELETE';
+export type ApiAnswer = Record<string, unknown>;
+export type ApiOptions = {
+  /** No token, no offline cache, no cache-buster. */
+  public?: boolean;
+  signal?: AbortSignal;
+  timeoutMs?: number;
+  /** Gets a cached answer, when there is one, before the network is asked. */
+  onCached?: (answer: ApiAnswer) => void;
+};
+
+let offline = false;
+const restoredListeners = new Set<() => void>();
+const brokenScopes = new Set<string>();
+
+export function isOffline(): boolean {
+  return offline;
+}
+
+export function onConnectionRestored(listener: () => void): () => void {
+  restoredListeners.add(listener);
+  return () => restoredListeners.delete(listener);
+}
+
+function cacheBuster(): string {
+  return `&_pa_native_request=${Date.now()}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+function defaultTimeout(method: ApiMethod, route: string): number {
+  if (method !== 'GET') return 25_000;
+  return route.startsWith('native/screen') ? 20_000 : 12_000;
+}
+
+function fallbackText(status: number): string {
+  if (status === 429) return 'Too many requests. Please wait a moment and try again.';
+  if (status >= 500) return 'The service is temporarily unavailable. Please try again.';
+  return 'Unable to complete this request. Please try again.';
+}
+
+function actionOf(body: ApiAnswer | FormData | undefined): string {
+  if (!body) return '';
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    const value = body.get('action');
+    return typeof value === 'string' ? value : '';
+  }
+  const value = (body as ApiAnswer).action;
+  return typeof value === 'string' ? value : '';
+}
+
+/** The one way to reach the service: envelope, token, timeouts, retry, offline cache and error texts. */
+export async function api<T extends object = ApiAnswer>(
+  path: string,
+  method: ApiMethod = 'GET',
+  body?: ApiAnswer | FormData,
+  options: ApiOptions = {},
+): Promise<T> {
+  const queryAt = path.indexOf('?');
+  const route = queryAt >= 0 ? path.slice(0, queryAt) : path;
+  const query = queryAt >= 0 ? path.slice(queryAt + 1) : '';
+  const token = options.public || route === 'auth/login' ? '' : sessionToken();
+  const withToken = token !== '';
+  const revision = getSessionRevision();
+  const moved = () => getSessionRevision() !== revision;
+  const buster =
+    !options.public && method === 'GET' && (withToken || route.startsWith('auth/') || route.startsWith('native/'))
+      ? cacheBuster()
+      : '';
+  const scope = withToken ? sessionScope() : 'public';
+  const key = `${ROOT}|${path}`;
+  const useCache = !options.public && scope !== '' && !brokenScopes.has(scope) && cacheableRead(path, method);
+  const cached = useCache ? ((await read(scope, key)) as ApiAnswer | undefined) : undefined;
+  if (withToken && moved()) throw failure(ACCOUNT_CHANGED);
+  if (cached !== undefined) options.onCached?.(cached);
+
+  let reached = false;
+  try {
+    const url = `${ROOT}/?rest_route=${encodeURIComponent(`/zelmora/v1/${route}`)}${query ? `&${query}` : ''}${buster}`;
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (withToken) {
+      headers['X-PA-Mobile-Token'] = token;
+      headers.Authorization = `Bearer ${token}`;
+    }
+    const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
+    if (body && !isForm) headers['Content-Type'] = 'application/json';
+    const response = await requestWithRecovery(
+      url,
+      { method, headers, body: body === undefined ? undefined : isForm ? (body as FormData) : JSON.stringify(body) },
+      {
+        signal: options.signal,
+        timeoutMs: options.timeoutMs || defaultTimeout(method, route),
+        current: () => !withToken || !moved(),
+      },
+    );
+    reached = true;
+    const wasOffline = offline;
+    offline = false;
+
+    let answer: unknown;
+    try {
+      answer = JSON.parse(response.text());
+    } catch {
+      throw failure('The server returned an unexpected response. Please try again.', { status: response.status });
+    }
+    if (answer === null || typeof answer !== 'object') {
+      throw failure('The server returned an invalid response. Please try again.', { status: response.status });
+    }
+    if (withToken && moved()) throw failure(ACCOUNT_CHANGED);
+    const record = answer as ApiAnswer;
+    if (!response.ok || record.success === false) {
+      if (response.status === 401 && withToken && sessionToken() === token) {
+        void setSession('').catch(() => undefined);
+        notifySessionExpired();
+      }
+      const data = record.data && typeof record.data === 'object' ? (record.data as ApiAnswer) : {};
+      const text = typeof data.message === 'string' ? data.message : record.message;
+      throw failure(safeApiError(text, fallbackText(response.status)), {
+        status: response.status,
+        code: typeof record.code === 'string' ? record.code : undefined,
+      });
+    }
+    if (scope !== 'public' && invalidatesOfflineCache(path, method, actionOf(body))) {
+      await clear(scope).catch(() => brokenScopes.add(scope));
+    }
+    if (useCache && !moved()) await write(scope, key, record);
+    if (wasOffline) {
+      setTimeout(() => {
+        for (const listener of [...restoredListeners]) listener();
+      }, 0);
+    }
+    return record as T;
+  } catch (error) {
+    if (!reached && !options.signal?.aborted && !moved()) {
+      offline = true;
+      if (cached !== undefined) return cached as T;
+    }
+    throw error;
+  }
+}

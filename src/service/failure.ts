@@ -1,0 +1,13 @@
+export type ServiceError = Error & { status?: number; code?: string; cause?: unknown };
+
+/** An error whose message is a finished sentence for the user, with the members callers check. */
+export function failure(message: string, members: { status?: number; code?: string; cause?: unknown } = {}): ServiceError {
+  const error = new Error(message) as ServiceError;
+  if (members.status !== undefined) error.status = members.status;
+  if (members.code !== undefined) error.code = members.code;
+  if (members.cause !== undefined) error.cause = members.cause;
+  return error;
+}
+
+export const ACCOUNT_CHANGED = 'Your account changed. Please try again.';
+export const REQUEST_CANCELLED = 'Request cancelled.';

@@ -1,0 +1,178 @@
+import { createMemoryFileSystem } from '../platform/doubles/memoryFileSystem';
+import { cacheableRead, type CacheStorage, file, invalidatesOfflineCache, OfflineCache } from './offlineCache';
+
+const DAY = 86_400_000;
+
+function memoryStorage() {
+  const files = new Map<string, { text: string; modifiedAt: number }>();
+  let tick = 0;
+  const storage: CacheStorage = {
+    async read(name) {
+      return files.get(name)?.text ?? null;
+    },
+    async write(name, text) {
+      files.set(name, { text, modifiedAt: (tick += 1) });
+      const scope = name.slice(0, name.indexOf('/'));
+      const inScope = [...files.entries()].filter(([n]) => n.startsWith(`${scope}/`));
+      if (inScope.length <= 50) return;
+      inScope.sort((a, b) => a[1].modifiedAt - b[1].modifiedAt);
+      for (const [n] of inScope.slice(0, inScope.length - 50)) files.delete(n);
+    },
+    async removeScope(scope) {
+      for (const name of [...files.keys()]) if (name.startsWith(`${scope}/`)) files.delete(name);
+    },
+    async listScopes() {
+      return [...new Set([...files.keys()].map((n) => n.slice(0, n.indexOf('/'))))];
+    },
+  };
+  return { storage, files };
+}
+
+describe('file', () => {
+  it('names an entry by two unpadded hashes of its key', () => {
+    expect(file('public', 'abc')).toBe('public/1a47e90b-b873285.json');
+  });
+});
+
+describe('OfflineCache', () => {
+  it.each([
+    ['six days old', 6 * DAY, { a: 1 }],
+    ['exactly seven days old', 7 * DAY, { a: 1 }],
+    ['eight days old', 8 * DAY, undefined],
+  ])('serves an entry %s as expected', async (_name, age, expected) => {
+    let now = 1_000_000_000_000;
+    const { storage } = memoryStorage();
+    const cache = new OfflineCache(storage, () => now);
+    await cache.write('public', 'k', { a: 1 });
+    now += age;
+    await expect(cache.read('public', 'k')).resolves.toEqual(expected);
+  });
+
+  it('keeps no answer whose entry text passes 2,000,000 characters', async () => {
+    const { storage, files } = memoryStorage();
+    const cache = new OfflineCache(storage, () => 0);
+    const overhead = JSON.stringify({ version: 1, key: 'k', savedAt: 0, value: '' }).length;
+    await cache.write('public', 'k', 'x'.repeat(2_000_000 - overhead));
+    expect(files.size).toBe(1);
+    await cache.write('public', 'k2', 'x'.repeat(2_000_001 - overhead));
+    expect(files.size).toBe(1);
+  });
+
+  it('treats a foreign, corrupt or other-version entry as a miss', async () => {
+    const { storage, files } = memoryStorage();
+    const cache = new OfflineCache(storage, () => 0);
+    const name = file('public', 'k');
+    for (const text of ['{not json', 'null', '[]', JSON.stringify({ version: 2, key: 'k', savedAt: 0, value: 1 }), JSON.stringify({ version: 1, key: 'other', savedAt: 0, value: 1 })]) {
+      files.set(name, { text, modifiedAt: 0 });
+      await expect(cache.read('public', 'k')).resolves.toBeUndefined();
+    }
+  });
+
+  it('drops a read that an invalidate overtakes', async () => {
+    const { storage } = memoryStorage();
+    const cache = new OfflineCache(storage, () => 0);
+    await cache.write('s', 'k', 1);
+    const pending = cache.read('s', 'k');
+    cache.invalidate();
+    await expect(pending).resolves.toBeUndefined();
+  });
+
+  it('removes the scope folder when an invalidate overtakes a write on its way to disk', async () => {
+    const { storage, files } = memoryStorage();
+    let release: () => void = () => undefined;
+    const slow: CacheStorage = {
+      ...storage,
+      write: async (name, text) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        await storage.write(name, text);
+      },
+    };
+    const cache = new OfflineCache(slow, () => 0);
+    await storage.write('s/old.json', 'x');
+    const pending = cache.write('s', 'k', 1);
+    await Promise.resolve();
+    cache.invalidate();
+    release();
+    await pending;
+    expect([...files.keys()]).toEqual([]);
+  });
+
+  it('never fails a read or a write when storage does', async () => {
+    const broken: CacheStorage = {
+      read: () => Promise.reject(new Error('disk')),
+      write: () => Promise.reject(new Error('disk')),
+      removeScope: () => Promise.reject(new Error('disk')),
+      listScopes: () => Promise.reject(new Error('disk')),
+    };
+    const cache = new OfflineCache(broken);
+    await expect(cache.read('s', 'k')).resolves.toBeUndefined();
+    await expect(cache.write('s', 'k', 1)).resolves.toBeUndefined();
+    await expect(cache.clear('s')).rejects.toThrow('disk');
+  });
+
+  it('does nothing without a document folder', async () => {
+    const cache = new OfflineCache(null);
+    await cache.write('s', 'k', 1);
+    await expect(cache.read('s', 'k')).resolves.toBeUndefined();
+    await expect(cache.clear('s')).resolves.toBeUndefined();
+  });
+});
+
+describe('device storage', () => {
+  it('prunes a scope folder to its 50 newest files by modification time', async () => {
+    const memory = createMemoryFileSystem();
+    jest.resetModules();
+    jest.doMock('../platform/fileSystem', () => ({ fileSystem: memory.fs }));
+    const { deviceCacheStorage } = require('./offlineCache') as typeof import('./offlineCache');
+    let now = 1_000;
+    memory.setClock(() => (now += 1));
+    const storage = deviceCacheStorage();
+    if (!storage) throw new Error('no storage');
+    for (let i = 0; i < 50; i += 1) await storage.write(`s/${i}.json`, '{}');
+    memory.touch('document', 'zelmora-offline/s/7.json', 1);
+    await storage.write('s/50.json', '{}');
+    const names = memory.files().map((n) => n.split('/').pop());
+    expect(names).toHaveLength(50);
+    expect(names).not.toContain('7.json');
+    expect(names).toContain('0.json');
+    expect(await storage.listScopes()).toEqual(['s']);
+    jest.dontMock('../platform/fileSystem');
+  });
+});
+
+describe('cacheableRead', () => {
+  it.each([
+    ['branding', 'GET', true],
+    ['account', 'GET', true],
+    ['properties?city=Lahore', 'GET', true],
+    ['native/favorites', 'GET', true],
+    ['properties/12', 'GET', true],
+    ['properties/12a', 'GET', false],
+    ['properties/', 'GET', false],
+    ['native/screen?section=bookings', 'GET', true],
+    ['native/screen?section=checkout&property_id=3', 'GET', false],
+    ['native/screen?section=listings&query%5Baction%5D=edit', 'GET', false],
+    ['native/screen?section=listings&QUERY[ACTION]=edit', 'GET', false],
+    ['home?session=x', 'GET', false],
+    ['native/access?panel=login', 'GET', false],
+    ['native/message-state', 'GET', false],
+    ['account', 'POST', false],
+  ])('%s %s → %s', (path, method, expected) => {
+    expect(cacheableRead(path, method)).toBe(expected);
+  });
+});
+
+describe('invalidatesOfflineCache', () => {
+  it.each([
+    ['native/favorite', 'POST', '', true],
+    ['native/action', 'POST', 'pa_cancel_booking', true],
+    ['native/action', 'POST', 'pa_quote_booking', false],
+    ['native/message-read', 'POST', '', false],
+    ['native/push-token', 'DELETE', '', false],
+    ['native/media-upload?x=1', 'POST', '', false],
+    ['auth/logout', 'POST', '', true],
+    ['account', 'GET', '', false],
+  ])('%s %s %s → %s', (path, method, action, expected) => {
+    expect(invalidatesOfflineCache(path, method, action)).toBe(expected);
+  });
+});

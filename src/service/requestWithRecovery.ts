@@ -1,0 +1,68 @@
+import { ACCOUNT_CHANGED, failure, REQUEST_CANCELLED } from './failure';
+
+export type ServiceRequest = {
+  method?: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+};
+
+export type RequestGuard = {
+  signal?: AbortSignal;
+  timeoutMs: number;
+  /** False once the session the request was made for has been replaced. */
+  current: () => boolean;
+};
+
+export type ServiceResponse = { ok: boolean; status: number; text: () => string };
+
+const RETRIED_STATUSES = new Set([502, 503, 504]);
+
+/** Sends a request; a read gets one more attempt after a transport failure or a gateway error. */
+export async function requestWithRecovery(
+  url: string,
+  request: ServiceRequest,
+  guard: RequestGuard,
+): Promise<ServiceResponse> {
+  const attempts = (request.method ?? 'GET').toUpperCase() === 'GET' ? 2 : 1;
+  for (let attempt = 1; ; attempt += 1) {
+    if (!guard.current()) throw failure(ACCOUNT_CHANGED);
+    if (guard.signal?.aborted) throw failure(REQUEST_CANCELLED);
+    const controller = new AbortController();
+    const forward = () => controller.abort();
+    guard.signal?.addEventListener('abort', forward, { once: true });
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, guard.timeoutMs);
+    try {
+      let status: number;
+      let text: string;
+      try {
+        const response = await fetch(url, {
+          method: request.method ?? 'GET',
+          headers: request.headers,
+          body: request.body,
+          signal: controller.signal,
+          credentials: 'omit',
+          cache: 'no-store',
+        });
+        if (!guard.current()) throw failure(ACCOUNT_CHANGED);
+        status = response.status;
+        text = await response.text();
+      } catch (error) {
+        if (!guard.current()) throw failure(ACCOUNT_CHANGED);
+        if (guard.signal?.aborted) throw failure(REQUEST_CANCELLED);
+        if (attempt < attempts) continue;
+        throw timedOut
+          ? failure('The server took too long to respond. Please try again.', { code: 'request_timeout', cause: error })
+          : failure('Could not connect to Zelmora. Please try again.', { code: 'network_unavailable', cause: error });
+      }
+      if (attempt < attempts && RETRIED_STATUSES.has(status)) continue;
+      return { ok: status >= 200 && status <= 299, status, text: () => text };
+    } finally {
+      clearTimeout(timer);
+      guard.signal?.removeEventListener('abort', forward);
+    }
+  }
+}

@@ -1,0 +1,147 @@
+import { imageCache } from '../platform/imageCache';
+import { secureStore } from '../platform/secureStore';
+import { offlineCache } from './offlineCache';
+
+const RECORD_KEY = 'zelmora.session.v2';
+const OLD_KEY = 'zelmora.session';
+const SCOPE_NAME = /^[a-z0-9-]+$/;
+
+let token = '';
+let scope = '';
+let revision = 0;
+let restoring: Promise<boolean> | null = null;
+let swept = false;
+let writeQueue: Promise<unknown> = Promise.resolve();
+const changedListeners = new Set<() => void>();
+const expiredListeners = new Set<() => void>();
+
+function randomRun(): string {
+  return Math.random().toString(36).slice(2, 10) || '0';
+}
+
+/** A fresh cache scope, so one sign-in never sees another's cached answers or images. */
+export function newScope(): string {
+  return `${Date.now().toString(36)}-${randomRun()}-${randomRun()}`;
+}
+
+function changed() {
+  revision += 1;
+  for (const listener of [...changedListeners]) listener();
+}
+
+export function sessionToken(): string {
+  return token;
+}
+
+export function sessionScope(): string {
+  return scope;
+}
+
+export function hasSession(): boolean {
+  return token !== '';
+}
+
+export function getSessionRevision(): number {
+  return revision;
+}
+
+export function onSessionChanged(listener: () => void): () => void {
+  changedListeners.add(listener);
+  return () => changedListeners.delete(listener);
+}
+
+export function onSessionExpired(listener: () => void): () => void {
+  expiredListeners.add(listener);
+  return () => expiredListeners.delete(listener);
+}
+
+/** Tells the screens that the service refused the session and it was cleared. */
+export function notifySessionExpired(): void {
+  for (const listener of [...expiredListeners]) listener();
+}
+
+/** Signs in with a token (kept across launches when `persist`), or out with an empty one. */
+export function setSession(nextToken: string, persist = true): Promise<void> {
+  const oldScope = scope;
+  token = nextToken;
+  scope = nextToken ? newScope() : '';
+  const record = JSON.stringify({ token, scope });
+  offlineCache.invalidate();
+  changed();
+  const step = writeQueue.then(async () => {
+    try {
+      if (nextToken && persist) await secureStore.setItem(RECORD_KEY, record);
+      else await secureStore.deleteItem(RECORD_KEY);
+    } finally {
+      const cleanup: Promise<unknown>[] = [secureStore.deleteItem(OLD_KEY)];
+      if (oldScope) {
+        cleanup.push(offlineCache.clear(oldScope), imageCache.clearMemory(), imageCache.clearDisk());
+      }
+      await Promise.allSettled(cleanup);
+    }
+  });
+  writeQueue = step.catch(() => undefined);
+  return step;
+}
+
+async function restore(): Promise<void> {
+  const startRevision = revision;
+  let stored: string | null;
+  let parsed: unknown = null;
+  let oldToken = '';
+  try {
+    stored = await secureStore.getItem(RECORD_KEY);
+    if (stored !== null) parsed = JSON.parse(stored);
+    else oldToken = (await secureStore.getItem(OLD_KEY)) ?? '';
+  } catch {
+    return;
+  }
+  // A sign-in or sign-out during the read decides; the stored record is older.
+  if (revision !== startRevision) return;
+  const record = (parsed && typeof parsed === 'object' ? parsed : {}) as { token?: unknown; scope?: unknown };
+  const fromOldKey = stored === null;
+  const restoredToken = fromOldKey ? oldToken : typeof record.token === 'string' ? record.token : '';
+  if (!restoredToken) return;
+  token = restoredToken;
+  scope =
+    !fromOldKey && typeof record.scope === 'string' && SCOPE_NAME.test(record.scope) ? record.scope : newScope();
+  if (fromOldKey) {
+    try {
+      await secureStore.setItem(RECORD_KEY, JSON.stringify({ token, scope }));
+      await secureStore.deleteItem(OLD_KEY);
+    } catch {
+      return;
+    }
+  }
+  changed();
+}
+
+/** Brings back a remembered sign-in; concurrent callers share one restore. */
+export function restoreSession(): Promise<boolean> {
+  if (token) {
+    sweepEndedScopes();
+    return Promise.resolve(true);
+  }
+  if (restoring) return restoring;
+  restoring = restore()
+    .then(() => hasSession())
+    .finally(() => {
+      restoring = null;
+      sweepEndedScopes();
+    });
+  return restoring;
+}
+
+// Sessions kept only in memory, or an app killed during sign-out, leave folders behind; once per run,
+// after the first restore, every folder but "public" and the current scope goes.
+function sweepEndedScopes() {
+  if (swept) return;
+  swept = true;
+  void offlineCache.sweep((name) => name === 'public' || name === scope);
+}
+
+/** An image source keyed per sign-in, so cached pictures of one account never show in another. */
+export function cachedImageSource(address: string | null | undefined): { uri: string; cacheKey: string } {
+  const uri = typeof address === 'string' ? address : '';
+  return { uri, cacheKey: `${scope || 'public'}|${uri}` };
+}
