@@ -2,10 +2,13 @@ import { Stack } from 'expo-router';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppDialogs } from '../ui/AppDialogs';
+
 export default function Layout() {
   return (
     <SafeAreaProvider>
       <KeyboardProvider>
+        <AppDialogs />
         <Stack
           screenOptions={{
             headerShown: false,

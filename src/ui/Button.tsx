@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { C } from './palette';
+import { DANGER_BORDER, DANGER_FILL, S } from './styles';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  secondary?: boolean;
+  disabled?: boolean;
+  danger?: boolean;
+  compact?: boolean;
+  // The denser look used inside app-drawn server pages.
+  approved?: boolean;
+  icon?: IconName;
+};
+
+export function Button({
+  title,
+  onPress,
+  secondary = false,
+  disabled = false,
+  danger = false,
+  compact = false,
+  approved = false,
+  icon,
+}: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [
+        S.button,
+        approved && looks.approved,
+        secondary && S.secondary,
+        danger && looks.danger,
+        compact && looks.compact,
+        (pressed || disabled) && S.disabled,
+      ]}
+    >
+      {icon ? <Ionicons name={icon} size={18} color={secondary ? C.brand : C.paper} /> : null}
+      <Text
+        numberOfLines={approved ? 1 : 2}
+        style={[
+          S.buttonText,
+          approved && looks.approvedText,
+          secondary && looks.secondaryText,
+          danger && looks.dangerText,
+        ]}
+      >
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const looks = StyleSheet.create({
+  approved: { minHeight: 42, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
+  approvedText: { fontSize: 13, fontWeight: '600' },
+  secondaryText: { color: C.brand },
+  danger: { backgroundColor: DANGER_FILL, borderWidth: 1, borderColor: DANGER_BORDER },
+  dangerText: { color: C.red },
+  compact: { minHeight: 42, paddingHorizontal: 12, paddingVertical: 7 },
+});

@@ -1,0 +1,43 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { cachedImageSource } from '../service/session';
+import { avatarIconSize, showsDefaultAvatar } from './avatar';
+import { AVATAR_FIGURE, AVATAR_FILL } from './styles';
+
+export type PhotoProps = {
+  uri?: string | null;
+  size?: number;
+};
+
+export function Photo({ uri, size = 64 }: PhotoProps) {
+  // Only the last failure is kept: a different address is always tried afresh.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+
+  if (!uri || showsDefaultAvatar(uri, failedUri)) {
+    return (
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Default user avatar"
+        style={[circle, { backgroundColor: AVATAR_FILL, alignItems: 'center', justifyContent: 'center' }]}
+      >
+        <Ionicons name="person-outline" size={avatarIconSize(size)} color={AVATAR_FIGURE} />
+      </View>
+    );
+  }
+
+  return (
+    <Image
+      testID="photo-picture"
+      source={cachedImageSource(uri)}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      style={circle}
+      onError={() => setFailedUri(uri)}
+    />
+  );
+}
