@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '../ui/palette';
+import { badgeText, isTabActive, TABS } from './tabs';
+
+export type TabBarProps = { screen: string; unread: number; onPress: (name: string) => void };
+
+export function TabBar({ screen, unread, onPress }: TabBarProps) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {TABS.map((tab) => {
+        const active = isTabActive(tab.name, screen);
+        const colour = active ? C.brand : C.deep;
+        const badge = tab.name === 'messages' ? badgeText(unread) : '';
+        return (
+          <Pressable
+            key={tab.name}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            accessibilityLabel={tab.label}
+            onPress={() => onPress(tab.name)}
+            style={styles.item}
+          >
+            <View>
+              <Ionicons name={tab.icon} size={22} color={colour} />
+              {badge ? (
+                <View style={styles.badge} accessibilityLabel={`${unread} unread messages`}>
+                  <Text style={styles.badgeText}>{badge}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={[styles.label, { color: colour }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: C.paper,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.line,
+    paddingTop: 7,
+    paddingBottom: 7,
+  },
+  item: { flex: 1, alignItems: 'center', gap: 3 },
+  label: { fontSize: 11, fontWeight: '700' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -14,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: '#f23b45',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800' },
+});

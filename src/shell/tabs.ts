@@ -1,0 +1,26 @@
+import type { ComponentProps } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const TABS: { name: string; label: string; icon: IconName }[] = [
+  { name: 'home', label: 'Explore', icon: 'home' },
+  { name: 'favorites', label: 'Saved', icon: 'heart-outline' },
+  { name: 'bookings', label: 'Bookings', icon: 'calendar-outline' },
+  { name: 'messages', label: 'Chat', icon: 'chatbubble-outline' },
+  { name: 'account', label: 'Account', icon: 'person-outline' },
+];
+
+export function isTabActive(tab: string, screen: string): boolean {
+  return tab === screen || (tab === 'home' && (screen === 'search' || screen === 'map' || screen === 'property'));
+}
+
+/** The unread count as the Chat tab shows it; nothing at 0. */
+export function badgeText(count: number): string {
+  if (!(count > 0)) return '';
+  return count > 99 ? '99+' : String(Math.floor(count));
+}
+
+export function tabBarHidden(screen: string, keyboardShown: boolean): boolean {
+  return ['login', 'register', 'lost', 'reset'].includes(screen) || (screen === 'messages' && keyboardShown);
+}
