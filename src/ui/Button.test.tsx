@@ -28,6 +28,7 @@ describe('Button', () => {
     ['a plain button', {}, C.paper],
     ['a secondary button', { secondary: true }, C.brand],
     ['a danger secondary button', { danger: true, secondary: true }, C.brand],
+    ['a danger button, readable on its pale fill', { danger: true }, C.red],
   ])('colours the icon of %s', async (_name, props, colour) => {
     await render(button({ icon: 'heart-outline', ...props }));
     expect(screen.getByText(iconGlyph('heart-outline'))).toHaveStyle({ color: colour, fontSize: 18 });

@@ -44,7 +44,7 @@ export function Button({
         (pressed || disabled) && S.disabled,
       ]}
     >
-      {icon ? <Ionicons name={icon} size={18} color={secondary ? C.brand : C.paper} /> : null}
+      {icon ? <Ionicons name={icon} size={18} color={iconColour(secondary, danger)} /> : null}
       <Text
         numberOfLines={approved ? 1 : 2}
         style={[
@@ -68,3 +68,9 @@ const looks = StyleSheet.create({
   dangerText: { color: C.red },
   compact: { minHeight: 42, paddingHorizontal: 12, paddingVertical: 7 },
 });
+
+// A white icon would vanish on the pale danger fill, so a plain danger button's icon takes the title's red.
+function iconColour(secondary: boolean, danger: boolean): string {
+  if (secondary) return C.brand;
+  return danger ? C.red : C.paper;
+}
