@@ -4,6 +4,7 @@ import { memo, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { buildSettings } from '../platform/settings';
+import { ROOT } from '../service/root';
 import type { ListingItem } from '../shell/listingItem';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
@@ -97,7 +98,7 @@ export function PropertyMap({ items, openProperty }: PropertyMapProps) {
           <TileImage
             key={tile.key}
             tileOrigin={settings.tileOrigin}
-            serviceOrigin={settings.serviceOrigin}
+            serviceOrigin={ROOT}
             zoom={tile.zoom}
             x={tile.x}
             row={tile.row}
