@@ -47,6 +47,10 @@ export type JourneyApp = {
   signInAs(email: string): Promise<{ token: string; scope: string }>;
   /** The clear text the app keeps under `key` in its secure store, or null. */
   secureValue(key: string): Promise<string | null>;
+  /** The files the browser build keeps (keys "place:path" of its file store), sorted. */
+  storedFiles(): Promise<string[]>;
+  /** Waits until a stored file matches, and returns its key. */
+  waitForStoredFile(what: string, match: (key: string) => boolean, timeoutMs?: number): Promise<string>;
   /** Saves a screenshot of the page to e2e/output/ and returns its path. */
   screenshot(name: string): Promise<string>;
 };
@@ -143,6 +147,36 @@ export async function secureStoreInPage(args: { op: string; key: string; value?:
   }
 }
 
+// Runs in the page: the keys of the file records in the browser build's "zelmora-files" database.
+export async function storedFilesInPage(): Promise<string[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open('zelmora-files', 1);
+    req.onupgradeneeded = () => {
+      if (!req.result.objectStoreNames.contains('entries')) req.result.createObjectStore('entries');
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  try {
+    return await new Promise<string[]>((resolve, reject) => {
+      const found: string[] = [];
+      const cursor = db.transaction('entries', 'readonly').objectStore('entries').openCursor();
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) {
+          resolve(found.sort());
+          return;
+        }
+        if (!(at.value as { isDirectory?: unknown }).isDirectory) found.push(String(at.key));
+        at.continue();
+      };
+      cursor.onerror = () => reject(cursor.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
 async function demoCall(origin: string, method: string, route: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${origin}${route}`, {
     method,
@@ -177,10 +211,10 @@ export async function startHarness(options: { log?: (line: string) => void } = {
   const log = options.log ?? (() => undefined);
   const port = demoPort();
   mkdirSync(outputDir, { recursive: true });
-  log('building the web app (skipped when current)');
+  log('web build for the demo port:');
   execFileSync(process.execPath, [path.join(projectRoot, 'scripts', 'build-web.mjs')], {
     cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
   const service = await startDemoService({ port, stdio: 'pipe' });
   let browser: Browser;
@@ -193,14 +227,19 @@ export async function startHarness(options: { log?: (line: string) => void } = {
   const origin = service.url;
 
   const run = async (name: string, journey: Journey) => {
-    await demoCall(origin, 'POST', '/__demo/reset');
+    // Seeded data back, every token revoked, no faults and an empty log: journeys never see each other.
+    await demoCall(origin, 'POST', '/__demo/reset', { signOut: true });
+    await demoCall(origin, 'DELETE', '/__demo/log');
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-PK', serviceWorkers: 'block' });
     // A same-origin page without the app, to prepare storage before the app first runs.
     await context.route(`${origin}/__e2e/blank`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
     );
     const page = await context.newPage();
-    const shots = `${slug(name)}`;
+    // Shown with a failure: what broke in the page is usually the reason.
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const shots = slug(name);
     const app: JourneyApp = {
       page,
       context,
@@ -241,6 +280,16 @@ export async function startHarness(options: { log?: (line: string) => void } = {
         return { token, scope };
       },
       secureValue: (key) => page.evaluate(secureStoreInPage, { op: 'get', key }),
+      storedFiles: () => page.evaluate(storedFilesInPage),
+      async waitForStoredFile(what, match, timeoutMs = 15000) {
+        const deadline = Date.now() + timeoutMs;
+        for (;;) {
+          const found = (await page.evaluate(storedFilesInPage)).find(match);
+          if (found) return found;
+          if (Date.now() > deadline) throw new Error(`The app never stored ${what} within ${timeoutMs} ms.`);
+          await page.waitForTimeout(100);
+        }
+      },
       async screenshot(shot) {
         const file = path.join(outputDir, `${shots}--${slug(shot)}.png`);
         await page.screenshot({ path: file, fullPage: true });
@@ -251,6 +300,9 @@ export async function startHarness(options: { log?: (line: string) => void } = {
       await journey(app);
     } catch (error) {
       await app.screenshot('failure').catch(() => undefined);
+      if (pageErrors.length > 0 && error instanceof Error) {
+        error.message += `\nerrors in the page:\n${pageErrors.slice(0, 5).join('\n')}`;
+      }
       throw error;
     } finally {
       await context.close().catch(() => undefined);

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { JourneyApp } from './harness';
 
-export async function opensSignedOutOnDiscover({ page, openApp, waitForRequest, demoLog, screenshot }: JourneyApp) {
+export async function opensSignedOutOnTheFeed({ page, openApp, waitForRequest, demoLog, screenshot }: JourneyApp) {
   await openApp('/');
-  await page.getByRole('heading', { name: 'Discover' }).waitFor();
+  await page.getByText('Find your next place').waitFor();
 
   await waitForRequest('a GET of branding', (entry) => entry.method === 'GET' && entry.path === 'branding');
   const withToken = (await demoLog()).filter((entry) => entry.token);
@@ -13,5 +13,5 @@ export async function opensSignedOutOnDiscover({ page, openApp, waitForRequest, 
     [],
     'a first launch has no session, so no request may carry a token',
   );
-  await screenshot('discover');
+  await screenshot('feed');
 }
