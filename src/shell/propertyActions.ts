@@ -1,0 +1,105 @@
+import { shareSheet } from '../platform/shareSheet';
+import { api, ROOT } from '../service/api';
+import { hasSession } from '../service/session';
+import { appAlert } from '../ui/appAlert';
+import { listingId, listingIdText } from './listingId';
+import { shownText } from './listingFacts';
+import type { ListingItem } from './listingItem';
+import { propertyLink } from './propertyLink';
+import type { ScreenQuery } from './routeQuery';
+
+export type OpenScreen = (name: string, query?: ScreenQuery) => void;
+
+/** The owner's phone number, as revealed for one property. */
+export type RevealedContact = { propertyId: string; phone: string };
+
+export type SaveContext = {
+  /** Gets the change as an update of the current ids, so quick toggles build on each other. */
+  setSavedIds: (update: (ids: number[]) => number[]) => void;
+  openScreen: OpenScreen;
+};
+
+export type RevealContext = {
+  /** The screen's contact counter; leaving the screen raises it, which drops a late answer. */
+  counter: { current: number };
+  setContact: (contact: RevealedContact | null) => void;
+  setLoading: (loading: boolean) => void;
+  openScreen: OpenScreen;
+};
+
+const NO_LINK = 'This property has no valid link.';
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/** Saves or un-saves a listing; signed-out visitors are sent to sign-in first. */
+export async function toggleSaved(item: ListingItem, { setSavedIds, openScreen }: SaveContext): Promise<void> {
+  if (!hasSession()) {
+    openScreen('login', { next: 'favorites' });
+    return;
+  }
+  const id = listingId(item);
+  if (id === null) {
+    appAlert('Unable to save', 'Please try again.');
+    return;
+  }
+  try {
+    await api('native/favorite', 'POST', { property_id: id });
+    setSavedIds((ids) => (ids.includes(id) ? ids.filter((saved) => saved !== id) : [...ids, id]));
+  } catch (error) {
+    appAlert('Unable to save', messageOf(error, 'Please try again.'));
+  }
+}
+
+/** The text handed to the share sheet, or a failure when the listing has no web address. */
+export function shareText(item: ListingItem, root: string = ROOT) {
+  const link = propertyLink(item.url, root);
+  if (link === null) throw new Error(NO_LINK);
+  const title = shownText(item.title);
+  return { title, message: `${title}\n${link}`, dialogTitle: 'Share property' };
+}
+
+export async function shareProperty(item: ListingItem): Promise<void> {
+  try {
+    await shareSheet.shareText(shareText(item));
+  } catch (error) {
+    appAlert('Unable to share', messageOf(error, 'Please try again.'));
+  }
+}
+
+/** Asks the service for the owner's phone number; only the newest request of the screen is shown. */
+export async function revealContact(
+  item: ListingItem,
+  { counter, setContact, setLoading, openScreen }: RevealContext,
+): Promise<void> {
+  const id = listingId(item);
+  if (!hasSession()) {
+    openScreen('login', { next: 'property', property_id: listingIdText(item) });
+    return;
+  }
+  counter.current += 1;
+  const mine = counter.current;
+  const current = () => counter.current === mine;
+  const unavailable = (error?: unknown) => {
+    if (current()) appAlert('Contact unavailable', messageOf(error, 'Please use in-app messaging.'));
+  };
+  if (id === null) {
+    unavailable();
+    setLoading(false);
+    return;
+  }
+  setLoading(true);
+  try {
+    const answer = await api<{ phone?: unknown }>('native/contact-reveal', 'POST', { property_id: id });
+    const phone = shownText(answer.phone).trim();
+    // An answer without a number is no reveal: an empty contact panel would pass for one.
+    if (phone === '') unavailable();
+    else if (current()) setContact({ propertyId: String(id), phone });
+  } catch (error) {
+    unavailable(error);
+  } finally {
+    if (current()) setLoading(false);
+  }
+}

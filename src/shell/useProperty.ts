@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api, type ApiAnswer } from '../service/api';
+import type { ListingItem } from './listingItem';
+import { NO_PHOTO_SELECTION, selectedPhotoIndex, type PhotoSelection } from './propertyPhotos';
+
+export type PropertyOptions = {
+  /** The `property_id` of the screen's query. */
+  propertyId: string;
+  /** Only a `property` screen with an id fetches. */
+  enabled: boolean;
+};
+
+export type PropertyState = {
+  record: ListingItem | null;
+  loading: boolean;
+  /** The last failure's message; empty when there is none. */
+  error: string;
+  /** Fetches the record again. */
+  retry: () => void;
+  /** The gallery index to show for this property. */
+  selectedPhoto: number;
+  selectPhoto: (index: number) => void;
+};
+
+const COULD_NOT_LOAD = 'Property could not load.';
+
+function asRecord(answer: ApiAnswer): ListingItem | null {
+  return Array.isArray(answer) ? null : (answer as ListingItem);
+}
+
+/** The detail record of a property screen: cached first, then from the network; the newest fetch wins. */
+export function useProperty({ propertyId, enabled }: PropertyOptions): PropertyState {
+  const active = enabled && propertyId !== '';
+  const [record, setRecord] = useState<ListingItem | null>(null);
+  // On from the start, so the first frame does not call the property unavailable.
+  const [loading, setLoading] = useState(active);
+  const [error, setError] = useState('');
+  const [retries, setRetries] = useState(0);
+  const [selection, setSelection] = useState<PhotoSelection>(NO_PHOTO_SELECTION);
+  const runs = useRef(0);
+
+  useEffect(() => {
+    if (!active) return undefined;
+    runs.current += 1;
+    const mine = runs.current;
+    const current = () => runs.current === mine;
+    const abort = new AbortController();
+    const start = setTimeout(() => {
+      setRecord(null);
+      setError('');
+      setLoading(true);
+      const take = (answer: ApiAnswer) => {
+        const next = asRecord(answer);
+        if (next) setRecord(next);
+        return next;
+      };
+      api(`properties/${encodeURIComponent(propertyId)}`, 'GET', undefined, {
+        signal: abort.signal,
+        onCached: (cached) => {
+          if (!current()) return;
+          take(cached);
+          setLoading(false);
+        },
+      })
+        .then((answer) => {
+          if (current() && !take(answer)) setError(COULD_NOT_LOAD);
+        })
+        .catch((failure: unknown) => {
+          const message = (failure as { message?: unknown } | null)?.message;
+          if (current()) setError(typeof message === 'string' && message !== '' ? message : COULD_NOT_LOAD);
+        })
+        .finally(() => {
+          if (current()) setLoading(false);
+        });
+    }, 0);
+    return () => {
+      // A newer run, or the screen going away, silences this one.
+      runs.current += 1;
+      clearTimeout(start);
+      abort.abort();
+    };
+  }, [active, propertyId, retries]);
+
+  const retry = useCallback(() => setRetries((n) => n + 1), []);
+  const selectPhoto = useCallback((index: number) => setSelection({ propertyId, index }), [propertyId]);
+
+  return { record, loading: active && loading, error, retry, selectedPhoto: selectedPhotoIndex(selection, propertyId), selectPhoto };
+}
