@@ -1,0 +1,25 @@
+export type LogEntry = {
+  method: string;
+  /** The route below /zelmora/v1/. */
+  path: string;
+  query: Record<string, string>;
+  /** Whether the request carried a token (never the token itself). */
+  token: boolean;
+  at: string;
+};
+
+export type RequestLog = { add(entry: LogEntry): void; list(): LogEntry[]; clear(): void };
+
+export function createRequestLog(limit = 2000): RequestLog {
+  let entries: LogEntry[] = [];
+  return {
+    add(entry) {
+      entries.push(entry);
+      if (entries.length > limit) entries = entries.slice(-limit);
+    },
+    list: () => entries.map((entry) => ({ ...entry, query: { ...entry.query } })),
+    clear() {
+      entries = [];
+    },
+  };
+}

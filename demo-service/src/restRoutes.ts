@@ -1,0 +1,13 @@
+import { addAccountRoutes } from './accountRoutes.ts';
+import { addListingRoutes } from './listingRoutes.ts';
+import { addMessageRoutes } from './messageRoutes.ts';
+import { createRouteTable, type RouteTable } from './routes.ts';
+
+/** Every route of the /zelmora/v1/ namespace; a new feature adds its own add…Routes call here. */
+export function createRestRoutes(): RouteTable {
+  const table = createRouteTable();
+  addListingRoutes(table);
+  addAccountRoutes(table);
+  addMessageRoutes(table);
+  return table;
+}

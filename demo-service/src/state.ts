@@ -1,0 +1,43 @@
+import { seedData, type DemoConversation, type DemoListing, type DemoUser } from './seed.ts';
+
+export type HomeSettings = { enabled: boolean; heading: string; source: string };
+
+/** Everything the service remembers between requests; rebuilt from the seed on reset. */
+export type DemoState = {
+  users: DemoUser[];
+  listings: DemoListing[];
+  favorites: Map<number, number[]>;
+  conversations: DemoConversation[];
+  /** token → user id; tokens live only in memory. */
+  sessions: Map<string, number>;
+  home: HomeSettings;
+};
+
+export const DEFAULT_HOME: HomeSettings = { enabled: true, heading: 'Featured properties', source: 'featured' };
+
+export function createDemoState(): DemoState {
+  const seed = seedData();
+  return {
+    users: seed.users,
+    listings: seed.listings,
+    favorites: seed.favorites,
+    conversations: seed.conversations,
+    sessions: new Map(),
+    home: { ...DEFAULT_HOME },
+  };
+}
+
+/** Restores the seeded data in place; signed-in tokens survive unless asked otherwise. */
+export function resetDemoState(state: DemoState, options: { signOut?: boolean } = {}): void {
+  const fresh = createDemoState();
+  const sessions = options.signOut ? new Map<string, number>() : state.sessions;
+  Object.assign(state, fresh, { sessions });
+}
+
+export function userById(state: DemoState, id: number): DemoUser | undefined {
+  return state.users.find((user) => user.id === id);
+}
+
+export function listingById(state: DemoState, id: number): DemoListing | undefined {
+  return state.listings.find((listing) => listing.id === id);
+}
