@@ -1,0 +1,324 @@
+import { serializeHtml } from '../../demo-service/src/serialize';
+import { deleteForm } from './deleteForm';
+import { attrText, descendants, findNode, hasClass, kindOf, nodeText, type DocumentNode } from './nodes';
+import { prepareDocument } from './prepare';
+
+const prep = (markup: string, section = '') => prepareDocument(serializeHtml(markup), section);
+const labels = (nodes: DocumentNode[]) => nodes.map(nodeText);
+const find = (nodes: DocumentNode[], test: (node: DocumentNode) => boolean) => findNode(nodes, test);
+const byClass = (token: string) => (node: DocumentNode) => hasClass(node, token);
+const kinds = (nodes: DocumentNode[]) => descendants(nodes).map(kindOf);
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+const HIDDEN_INPUTS = {
+  action: '<input type="hidden" name="action" value="pa_listing_action">',
+  listing_id: '<input type="hidden" name="listing_id" value="42">',
+  _pa_native_form: '<input type="hidden" name="_pa_native_form" value="f-sig">',
+};
+
+/** A listing row's actions with its listing-action form inside a details box. */
+function rowActions({ operations = ['pause', 'delete'], omit = '' } = {}) {
+  const inputs = Object.entries(HIDDEN_INPUTS)
+    .filter(([name]) => name !== omit)
+    .map(([, markup]) => markup)
+    .join('');
+  const options = operations.map((value) => `<option value="${value}">${value}</option>`).join('');
+  return (
+    `<div class="pa-row-actions"><a href="/edit?id=42">Edit property</a><details><summary>More</summary>` +
+    `<form method="post">${inputs}<select name="operation">${options}</select><button type="submit">Apply</button></form>` +
+    '</details></div>'
+  );
+}
+
+const listingForm = () => findNode(serializeHtml(rowActions()), (node) => kindOf(node) === 'form')!;
+
+describe('prepareDocument keep rules', () => {
+  it.each([
+    ['bulk listing forms', '', '<form class="x pa-listing-bulk-form"><input name="a"></form>', 'overview'],
+    ['bulk actions', '', '<div class="pa-bulk-actions">Bulk</div>', 'listings'],
+    ['the dashboard legend', '', '<ul class="pa-dash-legend"><li>Views</li></ul>', 'contact'],
+    ['the contact hero', '', '<section class="pa-contact-hero">Talk to us</section>', 'payments'],
+    ['the agency tag line', '', '<p>Real Estate Agency</p>', 'overview'],
+    ['the required-fields note', 'contact', '<p>Fields marked with * are required.</p>', ''],
+    ['contact help', 'contact', '<div class="pa-help">We answer within a day</div>', 'listings'],
+    ['a section holding the dashboard actions', 'overview', '<section><h2>Quick</h2><div><div class="pa-dash-actions"><a href="/x">Add</a></div></div></section>', ''],
+    ['the overview tag line', 'overview', '<p>Your properties, inquiries and account in one place.</p>', 'listings'],
+    ['the listings tag line', 'listings', '<p>Manage your listings, track performance and use your credits.</p>', 'overview'],
+    ['the finance heading', 'payments', '<h2>Finance</h2>', 'earnings'],
+    ['the dashboard footnote', 'overview', '<p class="pa-dash-footnote">Counts update hourly</p>', ''],
+    ['the recorded-events note', 'overview', '<small>Recorded events only; refunds excluded</small>', 'listings'],
+    ['the activity heading', 'overview', '<h3>Overview of key activities across your properties</h3>', ''],
+  ])('drops %s', (_name, section, markup, elsewhere) => {
+    expect(labels(prep(`${markup}<p>Kept</p>`, section))).toEqual(['Kept']);
+    if (section !== '') expect(prep(`${markup}<p>Kept</p>`, elsewhere)).toHaveLength(2);
+  });
+
+  it('drops nested nodes and judges them by their text as served, before cleaning', () => {
+    const nodes = prep('<div><span>Real Estate Agency</span><span>Real Estate Agency \u2192</span><b>Owner</b></div>');
+    expect(labels(childrenOf(nodes[0]))).toEqual(['Real Estate Agency', 'Owner']);
+  });
+});
+
+function childrenOf(node: DocumentNode | undefined): DocumentNode[] {
+  return node?.children ?? [];
+}
+
+describe('prepareDocument steps', () => {
+  it('drops the subscription card from the overview key figures', () => {
+    const markup =
+      '<div class="pa-dash-kpis"><article><small>Listings</small><strong>4</strong></article>' +
+      '<article><span>Subscription</span><strong>Gold</strong></article></div>';
+    expect(prep(markup, 'overview')[0]?.children).toHaveLength(1);
+    expect(prep(markup, 'listings')[0]?.children).toHaveLength(2);
+  });
+
+  it('captions the custom range button on the overview', () => {
+    const [button] = prep('<button data-dash-range="custom"><span>Custom range \u2192</span></button>', 'overview');
+    expect(button).toEqual({ kind: 'button', 'data-dash-range': 'custom', text: 'Custom' });
+  });
+
+  it('cleans own texts except those of inputs, text areas and options', () => {
+    const nodes = prepareDocument([
+      { kind: 'p', text: 'Availability \u2192' },
+      { kind: 'input', text: 'Availability \u2192' },
+      { kind: 'textarea', text: 'Availability' },
+      { kind: 'option', text: 'Availability' },
+    ]);
+    expect(nodes.map((node) => node.text)).toEqual(['Reserve', 'Availability \u2192', 'Availability', 'Availability']);
+  });
+
+  it('renames the finance heading on the earnings screen only', () => {
+    expect(nodeText(prep('<h2>Finance</h2>', 'earnings')[0]!)).toBe('Earning');
+    expect(nodeText(prep('<h2>Finance</h2>', 'overview')[0]!)).toBe('Finance');
+  });
+
+  it.each([
+    ['an add link named by its aria-label', '<a href="/new" aria-label="Add property">+</a>', '', { text: '+Add', 'aria-label': '+Add' }],
+    ['an add link with a plus sign in its text', '<a href="/new">+ add PROPERTY</a>', '', { text: '+Add' }],
+    ['a view link without a picture', '<a href="/p/1">View property</a>', '', { text: 'View' }],
+    ['an edit link', '<a href="/p/1/edit">Edit property \u2192</a>', '', { text: 'Edit' }],
+    ['the active messages link', '<a class="tab active" href="/m">Messages</a>', '', { text: 'Chat' }],
+  ])('relabels %s', (_name, markup, section, expected) => {
+    const [link] = prep(markup, section);
+    expect(link).toMatchObject(expected);
+    expect(link?.children).toBeUndefined();
+  });
+
+  it.each([
+    ['a view link around a picture', '<a href="/p/1"><img src="/c.jpg">View property</a>'],
+    ['an inactive messages link', '<a class="tab" href="/m">Messages</a>'],
+    ['any other link', '<a href="/p/1">Open<b>listing</b></a>'],
+  ])('leaves %s as it is', (_name, markup) => {
+    const [served] = serializeHtml(markup);
+    expect(prep(markup)[0]).toEqual(served);
+  });
+
+  it('drops the required marks and sets the contact placeholders', () => {
+    const nodes = prep(
+      '<label>Name *<input name="name" placeholder="Full name"></label><input name="subject"><textarea name="message"></textarea><input name="phone">',
+      'contact',
+    );
+    const all = descendants(nodes);
+    expect(nodeText(nodes[0]!)).toBe('Name');
+    expect(all.filter((node) => node.placeholder).map((node) => [attrText(node, 'name'), node.placeholder])).toEqual([
+      ['name', 'Your name'],
+      ['subject', 'What is your enquiry about?'],
+      ['message', 'Write your message'],
+    ]);
+    expect(nodeText(prep('<label>Name *</label>', 'listings')[0]!)).toBe('Name *');
+  });
+
+  it('points the view, cover and title links of a listing row at the native property screen', () => {
+    const markup = (id: string) =>
+      `<table><tr data-listing-id="${id}"><td><a class="pa-cover-link" href="/p/villa"><img src="/v.jpg"></a>` +
+      '<a class="pa-table-property-title" href="/p/villa">Villa</a></td>' +
+      '<td><a href="/p/villa">View property</a><a href="/stats">Stats</a></td></tr></table>';
+    const hrefs = (id: string) =>
+      descendants(prep(markup(id)))
+        .filter((node) => kindOf(node) === 'a')
+        .map((node) => node.href);
+    expect(hrefs('42')).toEqual(['/?native_property_id=42', '/?native_property_id=42', '/?native_property_id=42', '/stats']);
+    expect(hrefs('a b&c')[0]).toBe('/?native_property_id=a%20b%26c');
+    expect(hrefs('')).toEqual(['/p/villa', '/p/villa', '/p/villa', '/stats']);
+  });
+
+  it('renames the messages folder and drops the booking tag', () => {
+    const [folders] = prep('<nav class="pa-message-folders"><a href="/m"><span>Messages</span></a><a href="/a">Archive</a></nav>');
+    expect(folders?.children?.[0]).toEqual({ kind: 'a', href: '/m', text: 'Chat' });
+    const [fit] = prep('<div class="pa-fit-booking"><span>Booking:</span><span>Instant</span></div>');
+    expect(labels(childrenOf(fit))).toEqual(['Instant']);
+  });
+
+  it('replaces the row action menu with a delete form built from its listing form', () => {
+    const [actions] = prep(rowActions());
+    expect(childrenOf(actions).map(kindOf)).toEqual(['a', 'form']);
+    expect(actions?.children?.[1]).toEqual(deleteForm(listingForm()));
+  });
+
+  it.each([
+    ['offers no delete', rowActions({ operations: ['pause'] })],
+    ['lacks the action input', rowActions({ omit: 'action' })],
+    ['lacks the listing id', rowActions({ omit: 'listing_id' })],
+    ['lacks the form signature', rowActions({ omit: '_pa_native_form' })],
+  ])('keeps the row action menu when its listing form %s', (_name, markup) => {
+    const [actions] = prep(markup);
+    expect(childrenOf(actions).map(kindOf)).toEqual(['a', 'details']);
+  });
+
+  it.each([
+    ['a highlighted plan card', 'pa-package-plan-card is-highlighted'],
+    ['the active subscription card', 'pa-subscription-package-card is-active'],
+  ])('removes the purchase controls of %s', (_name, classes) => {
+    const markup =
+      `<article class="${classes}"><strong>Gold</strong><div><div class="pa-store-purchase"><b>Pay</b></div>` +
+      '<button data-pa-package-choose>Pick</button><form><button data-pa-package-buy="">Go</button><input name="q"></form>' +
+      '<a href="/buy">Buy Now</a><button>CHOOSE PACKAGE</button><button>Continue to payment</button>' +
+      '<div class="pa-package-inline-purchase">x</div><div class="pa-package-payment-panel">y</div><button>Renew</button></div></article>';
+    expect(labels(descendants(prep(markup)).filter((node) => kindOf(node) === 'button' || kindOf(node) === 'a'))).toEqual([
+      'Renew',
+    ]);
+    expect(find(prep(markup), (node) => kindOf(node) === 'input')).toBeDefined();
+    const other = markup.replace(/is-highlighted|is-active/, 'is-other');
+    expect(descendants(prep(other)).filter((node) => kindOf(node) === 'button')).toHaveLength(5);
+  });
+
+  it('captions every cell from the head, keeping captions the cells carry', () => {
+    const [table] = prep(
+      '<table><thead><tr><th>Property</th><th>Price</th></tr></thead><tbody>' +
+        '<tr><td>Villa</td><td data-label="Rent">5</td><td>extra</td></tr></tbody></table>',
+    );
+    const cells = descendants([table!]).filter((node) => kindOf(node) === 'td');
+    expect(cells.map((cell) => cell['data-label'])).toEqual(['Property', 'Rent', '']);
+  });
+
+  it('captions a cell by its place among all the row’s children', () => {
+    const [table] = prep('<table><tr><th>Ref</th><th>Amount</th></tr><tr><th>#1</th><td>500</td></tr></table>');
+    expect(find([table!], (node) => kindOf(node) === 'td')?.['data-label']).toBe('Amount');
+  });
+
+  const payments = (statuses: string[], caption = 'Status') =>
+    '<table><thead><tr><th>Date</th><th>Amount</th><th>' +
+    caption +
+    '</th></tr></thead><tbody>' +
+    statuses.map((status, i) => `<tr><td>0${i + 1}/05</td><td>${i}</td><td><span>${status}</span></td></tr>`).join('') +
+    '</tbody></table>';
+
+  it('keeps only successful payments in the payments view', () => {
+    const [table] = prep(payments(['Paid', 'pending', 'SUCCEEDED', 'failed', 'completed', ' success ']), 'payments');
+    const rows = descendants([table!]).filter((node) => kindOf(node) === 'tr');
+    expect(rows.map((row) => nodeText(row.children![2]!))).toEqual(['Status', 'Paid', 'SUCCEEDED', 'completed', 'success']);
+  });
+
+  it('says so when no payment succeeded', () => {
+    expect(prep(payments(['pending', 'failed'], 'Payment status'), 'payments')).toEqual([
+      { kind: 'p', text: 'No successful payments yet.' },
+    ]);
+  });
+
+  it.each([
+    ['without a status column', payments(['pending', 'failed'], 'State'), 'payments'],
+    ['in another section', payments(['pending', 'failed']), 'earnings'],
+  ])('leaves a payments table whole %s', (_name, markup, section) => {
+    expect(descendants(prep(markup, section)).filter((node) => kindOf(node) === 'tr')).toHaveLength(3);
+  });
+
+  it('puts the contact form first', () => {
+    const [layout] = prep('<div class="pa-contact-layout"><p>Call us</p><form><input name="a"></form><p>Visit</p></div>');
+    expect(childrenOf(layout).map(kindOf)).toEqual(['form', 'p', 'p']);
+  });
+
+  it.each([
+    ['a div holding only a picture', '<div><img src="/a.jpg"></div>', 1],
+    ['a span holding a field', '<span><input name="q"></span>', 1],
+    ['a section holding a user search', '<section><native-user-search nonce="n"></native-user-search></section>', 1],
+    ['a header holding a drawing', '<header><svg><path d="M0 0"></path></svg></header>', 1],
+    ['a div holding only a rule', '<div><hr></div>', 0],
+    ['a paragraph of white space', '<p> \n </p>', 0],
+    ['a header left empty by preparation', '<header><p class="pa-help">Help</p></header>', 0],
+    ['an empty article', '<article></article>', 1],
+  ])('treats %s by the empty-container rule', (_name, markup, count) => {
+    expect(prep(markup, 'contact')).toHaveLength(count);
+  });
+});
+
+describe('prepareDocument input', () => {
+  it('leaves the served document untouched and returns new records', () => {
+    const served = deepFreeze(
+      serializeHtml(
+        `<table><tr><th>Property</th><th>Status</th></tr><tr data-listing-id="7"><td><a href="/x">View property</a></td><td>paid</td></tr></table>` +
+          `${rowActions()}<div class="pa-dash-kpis"><article><span>Subscription</span></article><article>a</article></div>` +
+          '<article class="pa-package-plan-card is-highlighted"><button>Buy now</button></article>',
+      ),
+    );
+    const before = JSON.stringify(served);
+    const prepared = prepareDocument(served, 'payments');
+    expect(JSON.stringify(served)).toBe(before);
+    const servedRecords = new Set(descendants(served));
+    expect(descendants(prepared).filter((node) => servedRecords.has(node))).toEqual([]);
+  });
+
+  it('draws what it can from malformed nodes', () => {
+    const nodes = prepareDocument([
+      null,
+      'text',
+      7,
+      { kind: 'marquee', children: [{ kind: 'text', text: 'Odd' }] },
+      { kind: 'p', class: 42, children: [{ kind: 'text', text: 'Number class' }] },
+      { kind: 'div', class: ['pa-bulk-actions'], children: 'not a list', text: 'Own' },
+      { kind: 'select', options: 'not a list', name: 'x' },
+      { children: [{ kind: 'text', text: 'No kind' }] },
+      { kind: 'a', href: 42, 'aria-label': { no: 1 }, children: [{ kind: 'text', text: 'View property' }] },
+    ] as unknown as DocumentNode[]);
+    expect(nodes.map((node) => [node.kind, nodeText(node)])).toEqual([
+      ['marquee', 'Odd'],
+      ['p', 'Number class'],
+      ['div', 'Own'],
+      ['select', ''],
+      ['', 'No kind'],
+      ['a', 'View'],
+    ]);
+    expect(nodes[2]?.children).toBeUndefined();
+  });
+
+  it('gives an empty document for a list that is not a list', () => {
+    expect(prepareDocument({} as unknown as DocumentNode[])).toEqual([]);
+    expect(prepareDocument([])).toEqual([]);
+  });
+});
+
+describe('deleteForm', () => {
+  it('builds a one-button delete form from the hidden inputs of the listing form', () => {
+    const form = listingForm();
+    expect(deleteForm(form)).toEqual({
+      kind: 'form',
+      method: 'post',
+      class: 'pa-app-delete',
+      children: [
+        { kind: 'input', type: 'hidden', name: 'action', value: 'pa_listing_action' },
+        { kind: 'input', type: 'hidden', name: 'listing_id', value: '42' },
+        { kind: 'input', type: 'hidden', name: '_pa_native_form', value: 'f-sig' },
+        { kind: 'input', type: 'hidden', name: 'operation', value: 'delete' },
+        {
+          kind: 'button',
+          type: 'submit',
+          text: 'Delete',
+          confirmation: 'Move this property to Trash? You can restore it from Trashed properties.',
+        },
+      ],
+    });
+  });
+
+  it.each([
+    ['without an operation select', '<form><input type="hidden" name="action" value="pa_listing_action"></form>'],
+    ['with options that are not a list', '<form><select name="operation"></select></form>'],
+  ])('gives nothing %s', (_name, markup) => {
+    expect(deleteForm(serializeHtml(markup)[0]!)).toBeUndefined();
+  });
+});
