@@ -6,8 +6,6 @@ import { prepareDocument } from './prepare';
 const prep = (markup: string, section = '') => prepareDocument(serializeHtml(markup), section);
 const labels = (nodes: DocumentNode[]) => nodes.map(nodeText);
 const find = (nodes: DocumentNode[], test: (node: DocumentNode) => boolean) => findNode(nodes, test);
-const byClass = (token: string) => (node: DocumentNode) => hasClass(node, token);
-const kinds = (nodes: DocumentNode[]) => descendants(nodes).map(kindOf);
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {
