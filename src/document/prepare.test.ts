@@ -1,6 +1,6 @@
 import { serializeHtml } from '../../demo-service/src/serialize';
 import { deleteForm } from './deleteForm';
-import { attrText, descendants, findNode, hasClass, kindOf, nodeText, type DocumentNode } from './nodes';
+import { attrText, descendants, findNode, kindOf, nodeText, type DocumentNode } from './nodes';
 import { prepareDocument } from './prepare';
 
 const prep = (markup: string, section = '') => prepareDocument(serializeHtml(markup), section);
