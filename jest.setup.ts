@@ -10,6 +10,7 @@ jest.mock('./src/platform/secureStore', () => require('./src/platform/doubles/me
 jest.mock('./src/platform/fileSystem', () => require('./src/platform/doubles/memoryFileSystem'));
 jest.mock('./src/platform/imageCache', () => require('./src/platform/doubles/memoryImageCache'));
 jest.mock('./src/platform/appState', () => require('./src/platform/doubles/manualAppState'));
+jest.mock('./src/platform/datePicker', () => require('./src/platform/doubles/manualDatePicker'));
 jest.mock('./src/platform/shareSheet', () => require('./src/platform/doubles/shareSheet'));
 // Build settings come from the environment so a test can point the client at its own server.
 jest.mock('./src/platform/settings', () => ({

@@ -1,0 +1,29 @@
+import type { DatePicker, DatePickRequest } from '../datePicker';
+
+let nextPick: Date | null = null;
+const requests: DatePickRequest[] = [];
+
+/** A calendar the test answers: the next open picks the given day, or backs out with null. */
+export const datePicker: DatePicker = {
+  async pickDate(request) {
+    requests.push({ value: new Date(request.value.getTime()), minimumDate: request.minimumDate });
+    const picked = nextPick;
+    nextPick = null;
+    return picked;
+  },
+};
+
+/** What the next open of the calendar answers (once); without it the user backs out. */
+export function setNextDatePick(date: Date | null) {
+  nextPick = date;
+}
+
+/** How the calendar was opened, oldest first. */
+export function datePickRequests(): readonly DatePickRequest[] {
+  return requests;
+}
+
+export function resetDatePicker() {
+  nextPick = null;
+  requests.length = 0;
+}

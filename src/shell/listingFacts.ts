@@ -1,0 +1,41 @@
+import type { ListingItem } from './listingItem';
+import { amountOf } from './price';
+
+/** A member as display text: texts and numbers show, anything else is empty. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** "Society, City" from the parts that are there. */
+export function locationLine(item: ListingItem, separator = ', '): string {
+  return [shownText(item.society).trim(), shownText(item.city).trim()].filter(Boolean).join(separator);
+}
+
+/** The card's facts: beds and baths when there are any, then the area. */
+export function listingFacts(item: ListingItem): string[] {
+  const facts: string[] = [];
+  const beds = amountOf(item.bedrooms);
+  const baths = amountOf(item.bathrooms);
+  if (beds !== 0) facts.push(`${beds} beds`);
+  if (baths !== 0) facts.push(`${baths} baths`);
+  const area = `${shownText(item.area)} ${shownText(item.area_unit)}`.trim();
+  if (area !== '') facts.push(area);
+  return facts;
+}
+
+/** The cover picture; the app's icon stands in for a listing without one. */
+export function coverAddress(item: ListingItem, appIcon?: string): string {
+  const image = shownText(item.image).trim();
+  return image !== '' ? image : (appIcon ?? '').trim();
+}
+
+export function isFeatured(item: ListingItem): boolean {
+  return item.featured === true;
+}
+
+export function isSaved(item: ListingItem, savedIds: readonly number[]): boolean {
+  const id = Number(item.id);
+  return Number.isFinite(id) && id !== 0 && savedIds.includes(id);
+}
