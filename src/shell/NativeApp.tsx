@@ -1,26 +1,407 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { clearMessageBadge, type MessageState } from '../alerts/badgeStore';
+import { startMessagePoll } from '../alerts/messagePoll';
+import { onNotificationTap, onPushTokenChanged, registerMessagePushToken } from '../alerts/pushNotifications';
+import { appForeground } from '../platform/appState';
+import { api, isOffline, onConnectionRestored } from '../service/api';
+import { getSessionRevision, hasSession, onSessionChanged, restoreSession } from '../service/session';
+import { C } from '../ui/palette';
+import { S } from '../ui/styles';
+import { DocumentScreen } from './DocumentScreen';
+import { FilterScreen } from './FilterScreen';
+import { Header } from './Header';
+import { HomeFeed } from './HomeFeed';
+import type { ListingItem } from './listingItem';
+import { backOr, navigator } from './navigation';
+import { OwnerPreview } from './OwnerPreview';
+import { PaymentOverlay } from './PaymentOverlay';
+import { PropertyDetail } from './PropertyDetail';
+import { revealContact, shareProperty, toggleSaved } from './propertyActions';
+import { PropertyUnavailable } from './PropertyUnavailable';
+import { ResultsScreen } from './ResultsScreen';
 import type { ScreenQuery } from './routeQuery';
-import { screenTitle } from './screens';
+import { bodyKind, isOwnerPreview, openDecision, screenFrame } from './screenLayout';
+import { rememberSearch } from './searchMemory';
+import { TabBar } from './TabBar';
+import { tabBarHidden } from './tabs';
+import { useLatest } from './useLatest';
+import { useListings } from './useListings';
+import { useMessageBadge } from './useMessageBadge';
+import { useProperty } from './useProperty';
+import { useServerScreen } from './useServerScreen';
 
 export type NativeAppProps = {
   initialScreen?: string;
   resetQuery?: ScreenQuery;
 };
 
-// Interim frame until the shell lands: it names the screen and never shows the query,
-// which may carry a password-reset key.
-export default function NativeApp({ initialScreen = 'home' }: NativeAppProps) {
+export type Branding = { appIcon?: string; mobileLogo?: string; websiteLogo?: string };
+export type AccountRecord = Record<string, unknown>;
+export type PaymentAnswer = Record<string, unknown>;
+
+const LISTING_SCREENS = new Set(['home', 'search', 'map']);
+
+/** The one screen component: every route shows an instance of it with a screen name and a query. */
+export default function NativeApp({ initialScreen = 'home', resetQuery }: NativeAppProps) {
+  const screen = initialScreen || 'home';
+  const [query] = useState<ScreenQuery>(() => resetQuery ?? {});
+  const focused = useIsFocused();
+  const [sessionReady, setSessionReady] = useState(false);
+  const [revision, setRevision] = useState(getSessionRevision);
+  const signedIn = sessionReady && hasSession();
+  const [branding, setBranding] = useState<Branding>({});
+  const [account, setAccount] = useState<AccountRecord | null>(null);
+  const [accountError, setAccountError] = useState('');
+  const [savedIds, setSavedIds] = useState<number[]>([]);
+  const [messageState, setMessageState] = useState<MessageState | null>(null);
+  const [payment, setPayment] = useState<PaymentAnswer | null>(null);
+  const [contact, setContact] = useState<{ propertyId: string; phone: string } | null>(null);
+  const [contactLoading, setContactLoading] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const contactCounter = useRef(0);
+  const focusedRef = useLatest(focused);
+  const unread = useMessageBadge();
+
+  const listings = useListings({ screen, focused, sessionReady, sessionRevision: revision });
+  const propertyId = screen === 'property' ? (query.property_id ?? '') : '';
+  const property = useProperty({ propertyId, enabled: propertyId !== '' });
+
+  const openScreen = useCallback(
+    (name: string, next: ScreenQuery = {}) => {
+      if (name !== 'property') {
+        contactCounter.current += 1;
+        setContact(null);
+        setContactLoading(false);
+      }
+      Keyboard.dismiss();
+      rememberSearch(listings.memory());
+      const decision = openDecision(screen, name, next);
+      if (decision === 'replace-home') navigator.replaceHome();
+      else if (decision === 'push') navigator.push(name, next);
+    },
+    [screen, listings],
+  );
+
+  const openSignedInScreen = useCallback(
+    (name: string, next: ScreenQuery = {}) => {
+      if (hasSession()) openScreen(name, next);
+      else openScreen('login', { next: name, ...next });
+    },
+    [openScreen],
+  );
+
+  const openProperty = useCallback(
+    (item: ListingItem) => {
+      contactCounter.current += 1;
+      setContact(null);
+      setContactLoading(false);
+      openScreen('property', { property_id: String(item.id ?? '') });
+    },
+    [openScreen],
+  );
+
+  const applyFilters = useCallback(
+    (values: Record<string, string>) => {
+      listings.setFilters(values);
+      rememberSearch({ ...listings.memory(), filters: values });
+      Keyboard.dismiss();
+      navigator.push('search');
+    },
+    [listings],
+  );
+
+  const server = useServerScreen({
+    screen,
+    query,
+    focused,
+    sessionReady,
+    sessionRevision: revision,
+    openScreen,
+    onMessageState: setMessageState,
+  });
+
+  const loadFavorites = useCallback(async () => {
+    if (!hasSession()) {
+      setSavedIds([]);
+      return;
+    }
+    const start = getSessionRevision();
+    try {
+      const answer = await api<{ ids?: unknown[] }>('native/favorites');
+      if (getSessionRevision() !== start) return;
+      setSavedIds(Array.isArray(answer.ids) ? answer.ids.map(Number).filter(Number.isFinite) : []);
+    } catch {
+      // Keep the ids shown: the service toggles, so a saved home shown as unsaved would be un-saved by a tap.
+    }
+  }, []);
+
+  const openScreenRef = useLatest(openScreen);
+
+  // Start-up: keyboard, session changes, branding and restore, notification taps, reconnection.
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    const offSession = onSessionChanged(() => {
+      clearMessageBadge();
+      setAccount(null);
+      setSavedIds([]);
+      setMessageState(null);
+      setPayment(null);
+      contactCounter.current += 1;
+      setContact(null);
+      setContactLoading(false);
+      setAccountError('');
+      setRevision(getSessionRevision());
+    });
+    let alive = true;
+    api<Branding>('branding', 'GET', undefined, { public: true }).then(
+      (answer) => alive && setBranding(answer),
+      () => undefined,
+    );
+    restoreSession()
+      .catch(() => false)
+      .then(() => alive && setSessionReady(true));
+    const offTap = onNotificationTap((data) => {
+      const conversation = data.conversation;
+      if (typeof conversation === 'string' && conversation !== '') openScreenRef.current('messages', { conversation });
+    });
+    return () => {
+      alive = false;
+      shown.remove();
+      hidden.remove();
+      offSession();
+      offTap();
+    };
+  }, []);
+  const reloadRef = useLatest(() => {
+    if (LISTING_SCREENS.has(screen)) void listings.loadListings(1, true);
+    else void server.loadScreen(true);
+  });
+
+  useEffect(
+    () =>
+      onConnectionRestored(() => {
+        if (!focusedRef.current) return;
+        reloadRef.current();
+        if (!hasSession()) return;
+        const start = getSessionRevision();
+        api<AccountRecord>('account').then(
+          (answer) => {
+            if (getSessionRevision() !== start) return;
+            setAccount(answer);
+            setAccountError('');
+          },
+          () => undefined,
+        );
+      }),
+    [],
+  );
+
+  // Signed-in work of the visible screen: account, favourites, push registration.
+  useEffect(() => {
+    if (!focused || !sessionReady || !hasSession()) return undefined;
+    let active = true;
+    const start = getSessionRevision();
+    const current = () => active && getSessionRevision() === start;
+    const takeAccount = (answer: AccountRecord) => {
+      if (!current()) return;
+      setAccount(answer);
+      setAccountError('');
+    };
+    api<AccountRecord>('account', 'GET', undefined, { onCached: takeAccount }).then(takeAccount, (failure) => {
+      if (current()) setAccountError((failure as Error).message || 'Unable to load your account.');
+    });
+    const favorites = setTimeout(() => void loadFavorites(), 0);
+    const register = () => {
+      if (hasSession()) registerMessagePushToken().catch(() => false);
+    };
+    register();
+    const offToken = onPushTokenChanged(register);
+    const offForeground = appForeground.onChange((isActive) => {
+      if (isActive) register();
+    });
+    return () => {
+      active = false;
+      clearTimeout(favorites);
+      offToken();
+      offForeground();
+    };
+  }, [focused, sessionReady, revision, loadFavorites]);
+
+  // Message poll of the visible signed-in screen.
+  const conversation = screen === 'messages' ? (query.conversation ?? '') : '';
+  const queryText = JSON.stringify(query);
+  useEffect(() => {
+    if (!focused || !sessionReady || !hasSession()) return undefined;
+    return startMessagePoll({
+      conversation,
+      onMessages: screen === 'messages',
+      onState: setMessageState,
+      onReload: () => void server.loadScreen(true),
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused, sessionReady, revision, conversation, queryText, screen]);
+
+  // While offline, ask the service every 5 s whether it is back; an answer triggers the reconnection.
+  useEffect(() => {
+    if (!focused || !sessionReady) return undefined;
+    let probing = false;
+    const timer = setInterval(() => {
+      if (!isOffline() || !appForeground.isActive() || probing) return;
+      probing = true;
+      api('branding')
+        .catch(() => undefined)
+        .finally(() => {
+          probing = false;
+        });
+    }, 5_000);
+    return () => clearInterval(timer);
+  }, [focused, sessionReady]);
+
+  const frame = screenFrame(screen, query);
+  const kind = bodyKind(screen, query, { sessionReady, signedIn, hasRecord: property.record !== null });
+  const preview = isOwnerPreview(screen, query);
+
+  const onToggleSaved = useCallback(
+    (item: ListingItem) => void toggleSaved(item, { setSavedIds, openScreen }),
+    [openScreen],
+  );
+  const onShare = useCallback((item: ListingItem) => void shareProperty(item), []);
+  const onRevealContact = useCallback(
+    (item: ListingItem) => void revealContact(item, { counter: contactCounter, setContact, setLoading: setContactLoading, openScreen }),
+    [openScreen],
+  );
+
+  const closePayment = useCallback(() => {
+    const answer = payment;
+    setPayment(null);
+    openScreen(answer && (answer.booking_id || answer.approval_payment) ? 'bookings' : 'payments');
+  }, [payment, openScreen]);
+
+  const onTab = (name: string) => {
+    if (name === 'home') openScreen('home');
+    else openSignedInScreen(name);
+  };
+
+  const body = (() => {
+    switch (kind) {
+      case 'home':
+        return (
+          <HomeFeed
+            listings={listings}
+            savedIds={savedIds}
+            onToggleSaved={onToggleSaved}
+            openScreen={openScreen}
+            openSignedInScreen={openSignedInScreen}
+            openProperty={openProperty}
+            branding={branding}
+          />
+        );
+      case 'results':
+        return (
+          <ResultsScreen
+            screen={screen === 'map' ? 'map' : 'search'}
+            listings={listings}
+            savedIds={savedIds}
+            onToggleSaved={onToggleSaved}
+            openScreen={openScreen}
+            openProperty={openProperty}
+            branding={branding}
+          />
+        );
+      case 'filters':
+        return (
+          <ScrollView contentContainerStyle={S.page} keyboardShouldPersistTaps="handled">
+            <FilterScreen values={listings.filters} purpose={listings.purpose} onChange={applyFilters} />
+          </ScrollView>
+        );
+      case 'account-loading':
+        return <ActivityIndicator color={C.brand} style={styles.spinner} />;
+      case 'property-loading':
+        return (
+          <PropertyUnavailable
+            loading={property.loading}
+            error={property.error}
+            onRetry={property.retry}
+            openSignedInScreen={openSignedInScreen}
+          />
+        );
+      case 'owner-preview':
+        return property.record ? <OwnerPreview record={property.record} openSignedInScreen={openSignedInScreen} /> : null;
+      case 'property':
+        return property.record ? (
+          <PropertyDetail
+            record={property.record}
+            purpose={listings.purpose}
+            savedIds={savedIds}
+            onToggleSaved={onToggleSaved}
+            onShare={onShare}
+            onRevealContact={onRevealContact}
+            contact={contact}
+            contactLoading={contactLoading}
+            selectedPhoto={property.selectedPhoto}
+            selectPhoto={property.selectPhoto}
+            openScreen={openScreen}
+            openSignedInScreen={openSignedInScreen}
+            branding={branding}
+          />
+        ) : null;
+      case 'notifications':
+      case 'welcome':
+      case 'account':
+        return <PendingScreen screen={screen} account={account} accountError={accountError} />;
+      default:
+        return (
+          <DocumentScreen
+            screen={screen}
+            kind={kind}
+            document={server.document}
+            loading={server.loading}
+            error={server.error}
+            onRetry={() => void server.loadScreen()}
+            messageState={messageState}
+          />
+        );
+    }
+  })();
+
   return (
-    <View style={styles.frame}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {screenTitle(initialScreen)}
-      </Text>
+    <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
+      {frame.header ? (
+        <Header title={frame.title} compact={frame.compact} onBack={() => backOr(() => navigator.replaceHome())} />
+      ) : null}
+      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+        {body}
+      </KeyboardAvoidingView>
+      {tabBarHidden(screen, keyboardShown) ? null : <TabBar screen={screen} unread={unread} onPress={onTab} />}
+      {payment ? <PaymentOverlay data={payment} onClose={closePayment} /> : null}
+      {preview ? null : null}
+    </SafeAreaView>
+  );
+}
+
+// Interim until the account, welcome and notifications screens land: the frame and what is known, nothing invented.
+function PendingScreen({ screen, account, accountError }: { screen: string; account: AccountRecord | null; accountError: string }) {
+  const name = account && typeof account.name === 'string' ? account.name : '';
+  return (
+    <View style={S.page}>
+      {screen === 'account' && name ? <Text style={S.h2}>{name}</Text> : null}
+      {screen === 'account' && accountError ? (
+        <View style={S.error}>
+          <Text style={S.body}>{accountError}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f8f6' },
-  title: { fontSize: 20, fontWeight: '700', color: '#123b2f' },
+  safe: { flex: 1, backgroundColor: C.bg },
+  body: { flex: 1 },
+  spinner: { marginTop: 40 },
 });

@@ -1,13 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { messageBadgeCount, subscribeMessageBadge } from '../alerts/badgeStore';
 
 /** The unread count, redrawn when it changes. */
 export function useMessageBadge(): number {
-  const [count, setCount] = useState(messageBadgeCount);
-  useEffect(() => {
-    setCount(messageBadgeCount());
-    return subscribeMessageBadge(setCount);
-  }, []);
-  return count;
+  return useSyncExternalStore(subscribeMessageBadge, messageBadgeCount, messageBadgeCount);
 }
