@@ -115,13 +115,23 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
     [listings],
   );
 
+  // Replacing, not pushing: with the signed-out screen left below, going back would only send the visitor to sign-in again.
+  const redirectToLogin = useCallback(
+    (next: ScreenQuery) => {
+      Keyboard.dismiss();
+      rememberSearch(listings.memory());
+      navigator.replace('login', next);
+    },
+    [listings],
+  );
+
   const server = useServerScreen({
     screen,
     query,
     focused,
     sessionReady,
     sessionRevision: revision,
-    openScreen,
+    redirectToLogin,
     onMessageState: setMessageState,
   });
 

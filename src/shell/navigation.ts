@@ -7,6 +7,9 @@ export const navigator = {
   push(name: string, query: ScreenQuery = {}) {
     router.push({ pathname: '/[page]', params: { ...query, page: name } });
   },
+  replace(name: string, query: ScreenQuery = {}) {
+    router.replace({ pathname: '/[page]', params: { ...query, page: name } });
+  },
   replaceHome() {
     router.replace('/');
   },

@@ -22,7 +22,8 @@ type Options = {
   focused: boolean;
   sessionReady: boolean;
   sessionRevision: number;
-  openScreen: (name: string, query?: ScreenQuery) => void;
+  /** Sends a signed-out visitor to sign-in in place of this screen. */
+  redirectToLogin: (query: ScreenQuery) => void;
   onMessageState: (state: MessageState) => void;
 };
 
@@ -37,13 +38,13 @@ export function accessPath(screen: string, query: ScreenQuery): string {
 }
 
 /** Fetches the document of a server screen; the newest load of the instance wins. */
-export function useServerScreen({ screen, query, focused, sessionReady, sessionRevision, openScreen, onMessageState }: Options) {
+export function useServerScreen({ screen, query, focused, sessionReady, sessionRevision, redirectToLogin, onMessageState }: Options) {
   const [document, setDocument] = useState<ScreenAnswer | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
   const counter = useRef(0);
   const live = useLatest({ focused, sessionReady, query });
-  const handlers = useLatest({ openScreen, onMessageState });
+  const handlers = useLatest({ redirectToLogin, onMessageState });
 
   const loadScreen = useCallback(
     async (quiet = false) => {
@@ -78,7 +79,7 @@ export function useServerScreen({ screen, query, focused, sessionReady, sessionR
             void markRead(screen, current, answer, () => isCurrent(), handlers.current.onMessageState);
           }
         } else {
-          handlers.current.openScreen('login', { next: screen });
+          handlers.current.redirectToLogin({ next: screen });
         }
       } catch (failure) {
         if (isCurrent()) setError((failure as Error).message || 'Unable to load this screen.');

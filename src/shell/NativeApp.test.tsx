@@ -1,0 +1,97 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { startStubService, type StubService } from '../service/testing/stubService';
+
+let stub: StubService;
+let session: typeof import('../service/session');
+let routes: Record<string, () => React.JSX.Element>;
+
+const listing = { id: 7, url: 'http://x/p/7', title: 'Corner house in Gulberg', city: 'Lahore', purpose: 'sale', price: 1000 };
+
+beforeAll(async () => {
+  stub = await startStubService();
+  process.env.ZELMORA_SERVICE_ORIGIN = stub.origin;
+  session = require('../service/session');
+  routes = {
+    index: require('../app/index').default,
+    '[page]': require('../app/[page]').default,
+  };
+});
+afterAll(() => stub.close());
+
+beforeEach(async () => {
+  stub.reset();
+  stub.always((request) => {
+    if (request.route === 'home' || request.route === 'properties') return { json: { items: [listing], page: 1, pages: 1, total: 1 } };
+    if (request.route === 'account') return { json: { name: 'Amna Tariq' } };
+    if (request.route === 'native/favorites') return { json: { ids: [7] } };
+    if (request.route === 'native/message-state') return { json: { total: 150, revision: 'r1', receipts: [] } };
+    return { json: {} };
+  });
+  await session.setSession('');
+});
+
+// Lets the real HTTP answers arrive while the router's fake timers hold the clock.
+async function settle(ms = 0) {
+  for (let i = 0; i < 10; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+      jest.advanceTimersByTime(ms / 10);
+    });
+  }
+}
+
+describe('NativeApp', () => {
+  it('sends a signed-out visitor who taps a signed-in tab to sign-in, remembering the tab', async () => {
+    // render is asynchronous: the route helpers sit on the returned promise.
+    const app = renderRouter(routes, { initialUrl: '/' });
+    await app;
+    await settle(400);
+    expect(await screen.findByText('Find your next place')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Bookings' }));
+    await settle();
+    expect(app.getPathname()).toBe('/login');
+    expect(app.getSearchParams()).toEqual({ page: 'login', next: 'bookings' });
+    expect(screen.getByRole('header')).toHaveTextContent('Sign in');
+    expect(stub.requests.some((r) => r.route === 'branding')).toBe(true);
+  });
+
+  it('loads the account, saved ids and unread count of a signed-in visitor and shows 99+', async () => {
+    await session.setSession('tok');
+    await renderRouter(routes, { initialUrl: '/' });
+    await settle(400);
+    expect(await screen.findByText('99+')).toBeTruthy();
+    const routesAsked = stub.requests.map((r) => r.route);
+    expect(routesAsked).toEqual(expect.arrayContaining(['branding', 'home', 'account', 'native/favorites', 'native/message-state']));
+  });
+
+  it('forgets the unread count at once when the session ends', async () => {
+    await session.setSession('tok');
+    await renderRouter(routes, { initialUrl: '/' });
+    await settle(400);
+    expect(await screen.findByText('99+')).toBeTruthy();
+    await act(async () => {
+      await session.setSession('');
+    });
+    expect(screen.queryByText('99+')).toBeNull();
+  });
+
+  it('goes home from a first screen whose back button has no history', async () => {
+    await session.setSession('tok');
+    const app = renderRouter(routes, { initialUrl: '/bookings' });
+    await app;
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it('puts sign-in in place of a workspace link opened while signed out', async () => {
+    const app = renderRouter(routes, { initialUrl: '/payments' });
+    await app;
+    await settle();
+    expect(app.getPathname()).toBe('/login');
+    expect(app.getSearchParams()).toEqual({ page: 'login', next: 'payments' });
+    expect(app.getRouterState()?.routes).toHaveLength(1);
+  });
+});
