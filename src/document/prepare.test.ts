@@ -241,6 +241,7 @@ describe('prepareDocument steps', () => {
     ['a paragraph of white space', '<p> \n </p>', 0],
     ['a header left empty by preparation', '<header><p class="pa-help">Help</p></header>', 0],
     ['an empty article', '<article></article>', 1],
+    ['an empty transcript', '<div class="pa-transcript"> </div>', 1],
   ])('treats %s by the empty-container rule', (_name, markup, count) => {
     expect(prep(markup, 'contact')).toHaveLength(count);
   });

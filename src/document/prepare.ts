@@ -53,6 +53,8 @@ function dropped(node: DocumentNode, section: string): boolean {
 }
 
 function emptyContainer(node: DocumentNode): boolean {
+  // An empty transcript stays: the renderer shows it as the card that invites a first message.
+  if (hasClass(node, 'pa-transcript')) return false;
   return CONTAINERS.includes(kindOf(node)) && nodeText(node) === '' && !contains(node, CONTENT);
 }
 

@@ -1,0 +1,136 @@
+import type { Key, ReactElement, ReactNode } from 'react';
+
+import { blockFace, type BlockFace } from './blockFace';
+import { DateTable } from './DateTable';
+import { Disclosure } from './Disclosure';
+import { KeyFigureGrid } from './KeyFigureGrid';
+import { ConversationProfile, ConversationRow, EmptyTranscript } from './messageFaces';
+import { NativeChart } from './NativeChart';
+import type { DocumentNode } from './nodes';
+import { PackageBlock } from './PackageBlock';
+import {
+  BodyText,
+  Column,
+  ContactFormHeading,
+  faces,
+  Heading,
+  LinkButton,
+  Picture,
+  SmallText,
+  type Drawn,
+} from './plainFaces';
+import { PriceCell, RowCard } from './RowCard';
+import { SupportBlock } from './SupportBlock';
+import { BookingTabs, FinanceTabs, FolderTabs, PageButtons, RangeButtons } from './tabRows';
+import { TranscriptSlot } from './TranscriptSlot';
+import { BookingCard, BookingMain, DataList, DataRow, InlineActions, TopProperties, WrappingRow } from './workspaceFaces';
+
+export type BlockHandlers = { onNavigate: (target: string) => void; onChanged: () => void };
+
+export type BlockProps = BlockHandlers & {
+  node: DocumentNode;
+  /** The node's children, already drawn: one drawing per child, empty for a child that draws nothing. */
+  children?: ReactNode[];
+};
+
+/** Draws one element of a document: a workspace block by its classes, else the plain face of its kind. */
+export function Block({ node, onNavigate, onChanged, children }: BlockProps): ReactElement | null {
+  return drawBlock(node, blockFace(node), () => children ?? [], { onNavigate, onChanged });
+}
+
+/**
+ * The face of an element. Children are drawn only for faces that show them, so a block drawn from its
+ * text alone never draws its subtree.
+ */
+export function drawBlock(
+  node: DocumentNode,
+  face: BlockFace,
+  children: () => Drawn,
+  { onNavigate, onChanged }: BlockHandlers,
+  key?: Key,
+): ReactElement | null {
+  switch (face) {
+    case 'nothing':
+      return null;
+    case 'support':
+      return <SupportBlock key={key} node={node} drawn={children()} onNavigate={onNavigate} />;
+    case 'disclosure':
+      return <Disclosure key={key} node={node} drawn={children()} />;
+    case 'rangeButtons':
+      return <RangeButtons key={key} node={node} onNavigate={onNavigate} />;
+    case 'keyFigures':
+      return <KeyFigureGrid key={key} node={node} />;
+    case 'creditTiles':
+      return <WrappingRow key={key} drawn={children()} centred />;
+    case 'bookingCard':
+      return <BookingCard key={key} drawn={children()} />;
+    case 'bookingMain':
+      return <BookingMain key={key} drawn={children()} />;
+    case 'bookingTabs':
+      return <BookingTabs key={key} node={node} onNavigate={onNavigate} />;
+    case 'topProperties':
+      return <TopProperties key={key} node={node} drawn={children()} onNavigate={onNavigate} />;
+    case 'paginationColumn':
+      return <Column key={key} drawn={children()} />;
+    case 'pageButtons':
+      return <PageButtons key={key} node={node} onNavigate={onNavigate} />;
+    case 'financeTabs':
+      return <FinanceTabs key={key} node={node} onNavigate={onNavigate} />;
+    case 'inlineActions':
+      return <InlineActions key={key} drawn={children()} />;
+    case 'dateTable':
+      return <DateTable key={key} node={node} />;
+    case 'package':
+    case 'sectionCard':
+      return <PackageBlock key={key} node={node} drawn={children()} />;
+    case 'dataRow':
+      return <DataRow key={key} node={node} />;
+    case 'dataList':
+      return <DataList key={key} drawn={children()} />;
+    case 'folderTabs':
+      return <FolderTabs key={key} node={node} onNavigate={onNavigate} />;
+    case 'conversationRow':
+      return <ConversationRow key={key} node={node} onNavigate={onNavigate} />;
+    case 'emptyTranscript':
+      return <EmptyTranscript key={key} />;
+    case 'transcript':
+      return <TranscriptSlot key={key} node={node} drawn={children()} onNavigate={onNavigate} onChanged={onChanged} />;
+    case 'conversationProfile':
+      return <ConversationProfile key={key} node={node} />;
+    case 'messageActions':
+      return <WrappingRow key={key} drawn={children()} />;
+    case 'messageHead':
+      return <Column key={key} drawn={children()} />;
+    case 'authSwitch':
+      return <WrappingRow key={key} drawn={children()} centred />;
+    case 'chart':
+      return <NativeChart key={key} node={node} />;
+    case 'bodyText':
+      return <BodyText key={key} node={node} />;
+    case 'picture':
+      return <Picture key={key} node={node} />;
+    case 'linkButton':
+      return <LinkButton key={key} node={node} onNavigate={onNavigate} />;
+    case 'contactFormHeading':
+      return <ContactFormHeading key={key} />;
+    case 'heading':
+      return <Heading key={key} node={node} />;
+    case 'smallText':
+      return <SmallText key={key} node={node} />;
+    case 'formGroup':
+      return <Column key={key} drawn={children()} style={faces.formGroup} />;
+    case 'card':
+      return <Column key={key} drawn={children()} style={faces.card} />;
+    case 'sectionHeader':
+      return <Column key={key} drawn={children()} style={faces.sectionHeader} />;
+    case 'priceCell':
+      return <PriceCell key={key} node={node} drawn={children()} />;
+    case 'cellColumn':
+      return <Column key={key} drawn={children()} style={faces.cell} />;
+    case 'rowCard':
+      return <RowCard key={key} node={node} drawn={children()} onNavigate={onNavigate} />;
+    case 'container':
+      return <Column key={key} drawn={children()} />;
+  }
+}
+

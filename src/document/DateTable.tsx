@@ -1,0 +1,38 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '../ui/palette';
+import { tableRows } from './dateTable';
+import { childrenOf, kindOf, type DocumentNode } from './nodes';
+import { displayText } from './text';
+
+/** A table of dates or periods as a grid with fixed columns that scrolls sideways. */
+export function DateTable({ node }: { node: DocumentNode }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.frame}>
+      <View>
+        {tableRows(node).map((row, r) => (
+          <View
+            key={r}
+            testID="date-table-row"
+            style={[styles.row, { backgroundColor: r === 0 ? C.tint : r % 2 === 1 ? C.paper : C.bg }]}
+          >
+            {childrenOf(row)
+              .filter((cell) => kindOf(cell) === 'td' || kindOf(cell) === 'th')
+              .map((cell, c) => (
+                <Text key={c} style={[styles.cell, { width: c === 0 ? 110 : 90 }, r === 0 && styles.head]}>
+                  {displayText(cell)}
+                </Text>
+              ))}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderWidth: 1, borderColor: C.line, borderRadius: 12, backgroundColor: C.paper },
+  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: C.line },
+  cell: { fontSize: 11, color: C.ink, paddingHorizontal: 8, paddingVertical: 9 },
+  head: { fontWeight: '700' },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '../ui/palette';
+import { keyFigureCells } from './keyFigureCells';
+import type { DocumentNode } from './nodes';
+
+/** Key figures three to a line, each caption above its figure. */
+export function KeyFigureGrid({ node }: { node: DocumentNode }) {
+  return (
+    <View style={styles.grid}>
+      {keyFigureCells(node).map((cell, i) => (
+        <View key={i} style={styles.cell}>
+          <Text numberOfLines={2} style={styles.caption}>
+            {cell.caption}
+          </Text>
+          <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} style={styles.value}>
+            {cell.value}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  cell: {
+    width: '31.9%',
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: 12,
+    backgroundColor: C.paper,
+    paddingHorizontal: 8,
+    paddingVertical: 9,
+    gap: 4,
+  },
+  // Two lines high even when empty, so the figures of a line stay level.
+  caption: { fontSize: 10, lineHeight: 14, minHeight: 28, color: C.subtle },
+  value: { fontSize: 17, fontWeight: '800', color: C.deep },
+});

@@ -1,0 +1,157 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '../ui/palette';
+import { attrText, childrenOf, hasClass, kindOf, type DocumentNode } from './nodes';
+import { rangeTarget } from './rangeTarget';
+import { displayText } from './text';
+
+type Navigate = (target: string) => void;
+type Props = { node: DocumentNode; onNavigate: Navigate };
+
+const ofKind = (node: DocumentNode, kind: string) => childrenOf(node).filter((child) => kindOf(child) === kind);
+const current = (link: DocumentNode) => attrText(link, 'aria-current') === 'page';
+
+/** The dashboard's range buttons: equal shares of one line. */
+export function RangeButtons({ node, onNavigate }: Props) {
+  return (
+    <View style={styles.rangeRow}>
+      {ofKind(node, 'button').map((button, i) => {
+        const selected = attrText(button, 'aria-pressed') === 'true';
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => {
+              const target = rangeTarget(button);
+              if (target !== '') onNavigate(target);
+            }}
+            style={[styles.range, { backgroundColor: selected ? C.brand : C.tint }]}
+          >
+            <Text numberOfLines={1} style={[styles.rangeText, { color: selected ? C.paper : C.deep }]}>
+              {displayText(button)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Booking views, two to a line; the fifth spans the line on its own. */
+export function BookingTabs({ node, onNavigate }: Props) {
+  return (
+    <View style={styles.wrapRow}>
+      {ofKind(node, 'a').map((link, i) => {
+        const selected = current(link);
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onNavigate(attrText(link, 'href'))}
+            style={[styles.tab, selected ? styles.tabOn : styles.tabOff, { width: i === 4 ? '100%' : '48%' }]}
+          >
+            <Text style={styles.tabText}>{displayText(link)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function FinanceTabs({ node, onNavigate }: Props) {
+  return (
+    <View style={styles.financeRow}>
+      {ofKind(node, 'a').map((link, i) => {
+        const selected = current(link);
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onNavigate(attrText(link, 'href'))}
+            style={[styles.tab, styles.financeTab, selected ? styles.tabOn : styles.tabOff]}
+          >
+            <Text numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.8} style={styles.tabText}>
+              {displayText(link)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The message folders as tabs of one line. */
+export function FolderTabs({ node, onNavigate }: Props) {
+  return (
+    <View style={styles.folderRow}>
+      {ofKind(node, 'a').map((link, i) => {
+        const selected = hasClass(link, 'active');
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onNavigate(attrText(link, 'href'))}
+            style={[styles.folder, selected ? styles.folderOn : styles.tabOff]}
+          >
+            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.folderText, { color: selected ? C.brand : C.subtle }]}>
+              {displayText(link)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Page numbers; entries without a link (the current page, the dots) are shown but cannot be pressed. */
+export function PageButtons({ node, onNavigate }: Props) {
+  return (
+    <View style={styles.pageRow}>
+      {childrenOf(node).map((entry, i) => {
+        const label = displayText(entry);
+        if (label === '') return null;
+        const href = attrText(entry, 'href');
+        const selected = hasClass(entry, 'current');
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityState={{ selected, disabled: href === '' }}
+            disabled={href === ''}
+            onPress={() => onNavigate(href)}
+            style={[styles.page, selected ? styles.pageOn : styles.tabOff]}
+          >
+            <Text numberOfLines={1} style={[styles.pageText, { color: selected ? C.paper : C.deep }]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rangeRow: { flexDirection: 'row', gap: 6 },
+  range: { flex: 1, minHeight: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  rangeText: { fontSize: 12, fontWeight: '700' },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8 },
+  tab: { minHeight: 42, borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  tabOn: { borderColor: C.brand, backgroundColor: C.tint },
+  tabOff: { borderColor: C.line, backgroundColor: C.paper },
+  tabText: { fontSize: 12, fontWeight: '700', textAlign: 'center', color: C.deep },
+  financeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  financeTab: { minWidth: '48%', flexGrow: 1, minHeight: 46 },
+  folderRow: { flexDirection: 'row', gap: 6 },
+  folder: { flex: 1, minHeight: 42, borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  folderOn: { borderColor: '#b9ddca', backgroundColor: C.tint },
+  folderText: { fontSize: 11, fontWeight: '600' },
+  pageRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  page: { minWidth: 38, minHeight: 38, borderWidth: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  pageOn: { backgroundColor: C.brand, borderColor: C.brand },
+  pageText: { fontSize: 12, fontWeight: '700' },
+});
