@@ -20,6 +20,7 @@ export type FileSystem = {
   /** A URI that other platform parts (share sheet, image view) can open. */
   uri(place: Place, path: string): string;
   readText(place: Place, path: string): Promise<string | null>;
+  /** Writes a file into an existing folder (make it first with makeDirectory). */
   writeText(place: Place, path: string, text: string): Promise<void>;
   /** Creates the folder and any missing parents; an existing folder is fine. */
   makeDirectory(place: Place, path: string): Promise<void>;
@@ -83,7 +84,7 @@ export const fileSystem: FileSystem = {
   },
   async writeText(place, path, text) {
     const file = fileAt(place, path);
-    if (!file.exists) file.create({ intermediates: true, overwrite: true });
+    if (!file.exists) file.create({ overwrite: true });
     file.write(text);
   },
   async makeDirectory(place, path) {

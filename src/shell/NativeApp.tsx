@@ -369,12 +369,14 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
         return (
           <DocumentScreen
             screen={screen}
+            query={query}
             kind={kind}
             document={server.document}
             loading={server.loading}
             error={server.error}
             onRetry={() => void server.loadScreen()}
             messageState={messageState}
+            onNavigate={followInterim}
           />
         );
     }
@@ -394,6 +396,9 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
     </SafeAreaView>
   );
 }
+
+// Interim until link routing lands: links inside server pages do nothing yet.
+function followInterim() {}
 
 // Interim until the account, welcome and notifications screens land: the frame and what is known, nothing invented.
 function PendingScreen({ screen, account, accountError }: { screen: string; account: AccountRecord | null; accountError: string }) {
