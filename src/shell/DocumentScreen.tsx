@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageState } from '../alerts/badgeStore';
@@ -23,12 +23,19 @@ export type DocumentScreenProps = {
   messageState: MessageState | null;
   /** Where a link of the page leads. */
   onNavigate: (target: string) => void;
+  keyboardShown: boolean;
 };
 
 /** A server screen: its loading and error frame around the document, in the layout of its kind. */
 export function DocumentScreen(props: DocumentScreenProps) {
-  const { screen, query, kind, document, loading, error, onRetry, messageState, onNavigate } = props;
+  const { screen, query, kind, document, loading, error, onRetry, messageState, onNavigate, keyboardShown } = props;
   const scroller = useRef<ScrollView>(null);
+  // The composer sits under the keyboard's top edge: bring the newest messages into view with it.
+  useEffect(() => {
+    if (!keyboardShown || kind !== 'messages') return undefined;
+    const frame = requestAnimationFrame(() => scroller.current?.scrollToEnd({ animated: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [keyboardShown, kind]);
   const draw = (part?: 'body' | 'composer') =>
     document && Array.isArray(document.nodes) ? (
       <NativeDocument

@@ -377,6 +377,7 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
             onRetry={() => void server.loadScreen()}
             messageState={messageState}
             onNavigate={followInterim}
+            keyboardShown={keyboardShown}
           />
         );
     }
