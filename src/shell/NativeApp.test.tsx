@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { DeviceEventEmitter } from 'react-native';
 
 import { startStubService, type StubService } from '../service/testing/stubService';
 
@@ -93,5 +94,21 @@ describe('NativeApp', () => {
     expect(app.getPathname()).toBe('/login');
     expect(app.getSearchParams()).toEqual({ page: 'login', next: 'payments' });
     expect(app.getRouterState()?.routes).toHaveLength(1);
+  });
+
+  it('hides the tab bar on a conversation while the keyboard is open', async () => {
+    await session.setSession('tok');
+    const app = renderRouter(routes, { initialUrl: '/messages?conversation=4' });
+    await app;
+    await settle();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: 500 } });
+    });
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenY: 800 } });
+    });
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
   });
 });

@@ -25,7 +25,7 @@ import { revealContact, shareProperty, toggleSaved } from './propertyActions';
 import { PropertyUnavailable } from './PropertyUnavailable';
 import { ResultsScreen } from './ResultsScreen';
 import type { ScreenQuery } from './routeQuery';
-import { bodyKind, isOwnerPreview, openDecision, screenFrame } from './screenLayout';
+import { bodyKind, openDecision, paymentCloseTarget, screenFrame } from './screenLayout';
 import { rememberSearch } from './searchMemory';
 import { TabBar } from './TabBar';
 import { tabBarHidden } from './tabs';
@@ -275,7 +275,6 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
 
   const frame = screenFrame(screen, query);
   const kind = bodyKind(screen, query, { sessionReady, signedIn, hasRecord: property.record !== null });
-  const preview = isOwnerPreview(screen, query);
 
   const onToggleSaved = useCallback(
     (item: ListingItem) => void toggleSaved(item, { setSavedIds, openScreen }),
@@ -290,7 +289,7 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
   const closePayment = useCallback(() => {
     const answer = payment;
     setPayment(null);
-    openScreen(answer && (answer.booking_id || answer.approval_payment) ? 'bookings' : 'payments');
+    openScreen(paymentCloseTarget(answer));
   }, [payment, openScreen]);
 
   const onTab = (name: string) => {
@@ -393,7 +392,6 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
       </KeyboardAvoidingView>
       {tabBarHidden(screen, keyboardShown) ? null : <TabBar screen={screen} unread={unread} onPress={onTab} />}
       {payment ? <PaymentOverlay data={payment} onClose={closePayment} /> : null}
-      {preview ? null : null}
     </SafeAreaView>
   );
 }

@@ -1,4 +1,4 @@
-import { bodyKind, openDecision, screenFrame } from './screenLayout';
+import { bodyKind, openDecision, paymentCloseTarget, screenFrame } from './screenLayout';
 import { badgeText, isTabActive, tabBarHidden } from './tabs';
 
 const ready = { sessionReady: true, signedIn: true, hasRecord: true };
@@ -77,5 +77,16 @@ describe('tab bar', () => {
     ['bookings', true, false],
   ])('hidden on %s with keyboard %p: %p', (screen, keyboard, hidden) => {
     expect(tabBarHidden(screen, keyboard)).toBe(hidden);
+  });
+});
+
+describe('paymentCloseTarget', () => {
+  it.each([
+    ['a booking payment', { booking_id: 12, embedded_checkout: 'x' }, 'bookings'],
+    ['an approval payment', { approval_payment: true }, 'bookings'],
+    ['a plan payment', { embedded_checkout: 'x', package_id: 3 }, 'payments'],
+    ['nothing kept', null, 'payments'],
+  ])('%s opens %s', (_name, answer, target) => {
+    expect(paymentCloseTarget(answer)).toBe(target);
   });
 });

@@ -72,3 +72,8 @@ export function openDecision(current: string, name: string, query: ScreenQuery):
 export function isNativeScreen(name: string): boolean {
   return ['home', 'search', 'map', 'account', 'welcome', 'filters', 'property'].includes(name);
 }
+
+/** Where closing the payment view leads: bookings after a booking payment, else payments. */
+export function paymentCloseTarget(answer: Record<string, unknown> | null): 'bookings' | 'payments' {
+  return answer && (answer.booking_id || answer.approval_payment) ? 'bookings' : 'payments';
+}
