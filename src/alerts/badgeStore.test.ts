@@ -1,6 +1,6 @@
 import { setAppActive } from '../platform/doubles/manualAppState';
 import { messagePollDelay } from './messagePollDelay';
-import { startStubService, type StubService } from '../service/testing/stubService';
+import { startClientStub, type StubService } from '../service/testing/stubService';
 
 type Store = typeof import('./badgeStore');
 type Poll = typeof import('./messagePoll');
@@ -12,8 +12,7 @@ let poll: Poll;
 let session: Session;
 
 beforeAll(async () => {
-  stub = await startStubService();
-  process.env.ZELMORA_SERVICE_ORIGIN = stub.origin;
+  stub = await startClientStub();
   store = require('./badgeStore');
   poll = require('./messagePoll');
   session = require('../service/session');

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { serializeHtml } from '../../demo-service/src/serialize';
-import { startStubService, type StubService } from '../service/testing/stubService';
+import { startClientStub, type StubService } from '../service/testing/stubService';
 
 type Module = typeof import('./TopProperty');
 type Document = typeof import('./NativeDocument');
@@ -12,9 +12,7 @@ let TopProperty: Module['TopProperty'];
 let NativeDocument: Document['NativeDocument'];
 
 beforeAll(async () => {
-  stub = await startStubService();
-  process.env.ZELMORA_SERVICE_ORIGIN = stub.origin;
-  process.env.ZELMORA_SERVICE_HOST = '127.0.0.1';
+  stub = await startClientStub();
   ({ TopProperty } = require('./TopProperty') as Module);
   ({ NativeDocument } = require('./NativeDocument') as Document);
 });

@@ -1,6 +1,6 @@
 import { memoryFileSystem } from '../platform/doubles/memoryFileSystem';
 import { memorySecureStore } from '../platform/doubles/memorySecureStore';
-import { startStubService, type StubService } from './testing/stubService';
+import { startClientStub, type StubService } from './testing/stubService';
 
 type Api = typeof import('./api');
 type Session = typeof import('./session');
@@ -14,9 +14,7 @@ let cache: Cache;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeAll(async () => {
-  stub = await startStubService();
-  process.env.ZELMORA_SERVICE_ORIGIN = stub.origin;
-  process.env.ZELMORA_SERVICE_HOST = '127.0.0.1';
+  stub = await startClientStub();
   client = require('./api');
   session = require('./session');
   cache = require('./offlineCache');

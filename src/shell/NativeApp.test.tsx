@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { DeviceEventEmitter } from 'react-native';
 
-import { startStubService, type StubService } from '../service/testing/stubService';
+import { startClientStub, type StubService } from '../service/testing/stubService';
 
 let stub: StubService;
 let session: typeof import('../service/session');
@@ -10,8 +10,7 @@ let routes: Record<string, () => React.JSX.Element>;
 const listing = { id: 7, url: 'http://x/p/7', title: 'Corner house in Gulberg', city: 'Lahore', purpose: 'sale', price: 1000 };
 
 beforeAll(async () => {
-  stub = await startStubService();
-  process.env.ZELMORA_SERVICE_ORIGIN = stub.origin;
+  stub = await startClientStub();
   session = require('../service/session');
   routes = {
     index: require('../app/index').default,

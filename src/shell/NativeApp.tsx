@@ -297,31 +297,16 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
     else openSignedInScreen(name);
   };
 
+  const feed = { listings, savedIds, onToggleSaved, openScreen, openProperty, branding };
   const body = (() => {
     switch (kind) {
       case 'home':
         return (
-          <HomeFeed
-            listings={listings}
-            savedIds={savedIds}
-            onToggleSaved={onToggleSaved}
-            openScreen={openScreen}
-            openSignedInScreen={openSignedInScreen}
-            openProperty={openProperty}
-            branding={branding}
-          />
+<HomeFeed {...feed} openSignedInScreen={openSignedInScreen} />
         );
       case 'results':
         return (
-          <ResultsScreen
-            screen={screen === 'map' ? 'map' : 'search'}
-            listings={listings}
-            savedIds={savedIds}
-            onToggleSaved={onToggleSaved}
-            openScreen={openScreen}
-            openProperty={openProperty}
-            branding={branding}
-          />
+<ResultsScreen {...feed} screen={screen === 'map' ? 'map' : 'search'} />
         );
       case 'filters':
         return (

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded once the test server's origin is known */
-import { startStubService, type StubService } from '../service/testing/stubService';
+import { startClientStub, type StubService } from '../service/testing/stubService';
 import { failNextShare, resetShareSheet, sharedTexts } from '../platform/doubles/shareSheet';
 import type { ListingItem } from './listingItem';
 
@@ -42,9 +42,7 @@ function savedIdsHolder(start: number[]) {
 }
 
 beforeAll(async () => {
-  stub = await startStubService();
-  process.env.ZELMORA_SERVICE_ORIGIN = stub.origin;
-  process.env.ZELMORA_SERVICE_HOST = '127.0.0.1';
+  stub = await startClientStub();
   actions = require('./propertyActions');
   session = require('../service/session');
   dialogs = require('../ui/appAlert');

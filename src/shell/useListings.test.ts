@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { setAppActive } from '../platform/doubles/manualAppState';
 import { memoryFileSystem } from '../platform/doubles/memoryFileSystem';
 import { memorySecureStore } from '../platform/doubles/memorySecureStore';
-import { startStubService, type StubRequest, type StubService } from '../service/testing/stubService';
+import { startClientStub, type StubRequest, type StubService } from '../service/testing/stubService';
 import type { ListingItem } from './listingItem';
 
 type Hook = typeof import('./useListings');
@@ -17,9 +17,7 @@ let memory: Memory;
 let session: Session;
 
 beforeAll(async () => {
-  stub = await startStubService();
-  process.env.ZELMORA_SERVICE_ORIGIN = stub.origin;
-  process.env.ZELMORA_SERVICE_HOST = '127.0.0.1';
+  stub = await startClientStub();
   hook = require('./useListings');
   memory = require('./searchMemory');
   session = require('../service/session');

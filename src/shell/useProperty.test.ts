@@ -2,16 +2,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { memoryFileSystem } from '../platform/doubles/memoryFileSystem';
-import { startStubService, type StubService } from '../service/testing/stubService';
+import { startClientStub, type StubService } from '../service/testing/stubService';
 import type { PropertyOptions, PropertyState } from './useProperty';
 
 let stub: StubService;
 let useProperty: (options: PropertyOptions) => PropertyState;
 
 beforeAll(async () => {
-  stub = await startStubService();
-  process.env.ZELMORA_SERVICE_ORIGIN = stub.origin;
-  process.env.ZELMORA_SERVICE_HOST = '127.0.0.1';
+  stub = await startClientStub();
   ({ useProperty } = require('./useProperty'));
 });
 

@@ -79,3 +79,11 @@ export async function startStubService() {
 }
 
 export type StubService = Awaited<ReturnType<typeof startStubService>>;
+
+/** A stub service that the client's build settings point at; call before the client is first loaded. */
+export async function startClientStub(): Promise<StubService> {
+  const stub = await startStubService();
+  process.env.ZELMORA_SERVICE_ORIGIN = stub.origin;
+  process.env.ZELMORA_SERVICE_HOST = '127.0.0.1';
+  return stub;
+}
