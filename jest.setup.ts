@@ -12,6 +12,8 @@ jest.mock('./src/platform/imageCache', () => require('./src/platform/doubles/mem
 jest.mock('./src/platform/appState', () => require('./src/platform/doubles/manualAppState'));
 jest.mock('./src/platform/datePicker', () => require('./src/platform/doubles/manualDatePicker'));
 jest.mock('./src/platform/shareSheet', () => require('./src/platform/doubles/shareSheet'));
+jest.mock('./src/platform/paymentSdk', () => require('./src/platform/doubles/paymentSdk'));
+jest.mock('./src/platform/appLinks', () => require('./src/platform/doubles/appLinks'));
 // Build settings come from the environment so a test can point the client at its own server.
 jest.mock('./src/platform/settings', () => ({
   buildSettings: () => ({
