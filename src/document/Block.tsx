@@ -1,4 +1,5 @@
 import type { Key, ReactElement, ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { blockFace, type BlockFace } from './blockFace';
 import { DateTable } from './DateTable';
@@ -6,21 +7,13 @@ import { Disclosure } from './Disclosure';
 import { KeyFigureGrid } from './KeyFigureGrid';
 import { ConversationProfile, ConversationRow, EmptyTranscript } from './messageFaces';
 import { NativeChart } from './NativeChart';
-import type { DocumentNode } from './nodes';
+import { kindOf, type DocumentNode } from './nodes';
 import { PackageBlock } from './PackageBlock';
-import {
-  BodyText,
-  Column,
-  ContactFormHeading,
-  faces,
-  Heading,
-  LinkButton,
-  Picture,
-  SmallText,
-  type Drawn,
-} from './plainFaces';
+import { Column, ContactFormHeading, faces, LinkButton, Picture, shown, type Drawn } from './plainFaces';
 import { PriceCell, RowCard } from './RowCard';
 import { SupportBlock } from './SupportBlock';
+import { displayText } from './text';
+import { S } from '../ui/styles';
 import { BookingTabs, FinanceTabs, FolderTabs, PageButtons, RangeButtons } from './tabRows';
 import { TranscriptSlot } from './TranscriptSlot';
 import { BookingCard, BookingMain, DataList, DataRow, InlineActions, TopProperties, WrappingRow } from './workspaceFaces';
@@ -105,8 +98,15 @@ export function drawBlock(
       return <WrappingRow key={key} drawn={children()} centred />;
     case 'chart':
       return <NativeChart key={key} node={node} />;
-    case 'bodyText':
-      return <BodyText key={key} node={node} />;
+    // The commonest faces are drawn straight onto the native views: documents run to thousands of nodes.
+    case 'bodyText': {
+      const kind = kindOf(node);
+      return (
+        <Text key={key} style={kind === 'strong' || kind === 'b' ? faces.boldBody : S.body}>
+          {displayText(node)}
+        </Text>
+      );
+    }
     case 'picture':
       return <Picture key={key} node={node} />;
     case 'linkButton':
@@ -114,23 +114,31 @@ export function drawBlock(
     case 'contactFormHeading':
       return <ContactFormHeading key={key} />;
     case 'heading':
-      return <Heading key={key} node={node} />;
+      return (
+        <Text key={key} accessibilityRole="header" style={kindOf(node) === 'h1' ? S.h1 : S.h2}>
+          {displayText(node)}
+        </Text>
+      );
     case 'smallText':
-      return <SmallText key={key} node={node} />;
+      return (
+        <Text key={key} style={S.small}>
+          {displayText(node)}
+        </Text>
+      );
     case 'formGroup':
-      return <Column key={key} drawn={children()} style={faces.formGroup} />;
+      return <View key={key} style={faces.formGroup}>{shown(children())}</View>;
     case 'card':
-      return <Column key={key} drawn={children()} style={faces.card} />;
+      return <View key={key} style={faces.card}>{shown(children())}</View>;
     case 'sectionHeader':
-      return <Column key={key} drawn={children()} style={faces.sectionHeader} />;
+      return <View key={key} style={faces.sectionHeader}>{shown(children())}</View>;
     case 'priceCell':
       return <PriceCell key={key} node={node} drawn={children()} />;
     case 'cellColumn':
-      return <Column key={key} drawn={children()} style={faces.cell} />;
+      return <View key={key} style={faces.cell}>{shown(children())}</View>;
     case 'rowCard':
       return <RowCard key={key} node={node} drawn={children()} onNavigate={onNavigate} />;
     case 'container':
-      return <Column key={key} drawn={children()} />;
+      return <View key={key} style={faces.column}>{shown(children())}</View>;
   }
 }
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { cachedImageSource } from '../service/session';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
-import { attrText, hasClass, kindOf, type DocumentNode } from './nodes';
+import { attrText, hasClass, type DocumentNode } from './nodes';
 import { displayText } from './text';
 
 /** Drawn children as they arrive: one drawing per child, empty for a child that draws nothing. */
@@ -15,23 +15,6 @@ export const shown = (drawn: Drawn) => drawn.filter((child) => child !== null &&
 
 export function Column({ drawn, style }: { drawn: Drawn; style?: StyleProp<ViewStyle> }) {
   return <View style={[faces.column, style]}>{shown(drawn)}</View>;
-}
-
-export function BodyText({ node }: { node: DocumentNode }) {
-  const kind = kindOf(node);
-  return <Text style={[S.body, (kind === 'strong' || kind === 'b') && faces.bold]}>{displayText(node)}</Text>;
-}
-
-export function SmallText({ node }: { node: DocumentNode }) {
-  return <Text style={S.small}>{displayText(node)}</Text>;
-}
-
-export function Heading({ node }: { node: DocumentNode }) {
-  return (
-    <Text accessibilityRole="header" style={kindOf(node) === 'h1' ? S.h1 : S.h2}>
-      {displayText(node)}
-    </Text>
-  );
 }
 
 export function Picture({ node }: { node: DocumentNode }) {
@@ -78,7 +61,7 @@ export function ContactFormHeading() {
 
 export const faces = StyleSheet.create({
   column: { gap: 10 },
-  bold: { fontWeight: '700' },
+  boldBody: { ...S.body, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   picture: { width: '100%', height: 140, borderRadius: 12, backgroundColor: C.tint },
   thumbnail: { width: 76, height: 76, borderRadius: 12, backgroundColor: C.tint },

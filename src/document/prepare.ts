@@ -2,6 +2,7 @@ import { deleteForm } from './deleteForm';
 import {
   attrText,
   childrenOf,
+  classTokens,
   contains,
   descendants,
   findNode,
@@ -27,19 +28,40 @@ const PURCHASE_WORDS = ['buy now', 'choose package', 'continue to payment'];
 const PAID_WORDS = ['paid', 'successful', 'success', 'completed', 'succeeded'];
 const PROPERTY_LINK_CLASSES = ['pa-cover-link', 'pa-table-property-title'];
 
+type Pass = {
+  section: string;
+  /** `nodeText` of a served node, remembered: every level of the tree asks again for the texts below it. */
+  servedText: (node: DocumentNode) => string;
+};
+
+function newPass(section: string): Pass {
+  const known = new WeakMap<DocumentNode, string>();
+  const servedText = (node: DocumentNode): string => {
+    const cached = known.get(node);
+    if (cached !== undefined) return cached;
+    const text =
+      typeof node.text === 'string' && node.text !== ''
+        ? node.text.trim()
+        : childrenOf(node).map(servedText).join(' ').trim();
+    known.set(node, text);
+    return text;
+  };
+  return { section, servedText };
+}
+
 /** Whether a keep rule drops the node, looked at as received. */
-function dropped(node: DocumentNode, section: string): boolean {
-  if (hasAnyClass(node, WEB_ONLY)) return true;
-  const text = nodeText(node);
+function dropped(node: DocumentNode, tokens: readonly string[], { section, servedText }: Pass): boolean {
+  for (const token of tokens) if (WEB_ONLY.includes(token)) return true;
+  const text = servedText(node);
   if (text === 'Real Estate Agency') return true;
   switch (section) {
     case 'contact':
-      return text === 'Fields marked with * are required.' || hasClass(node, 'pa-help');
+      return text === 'Fields marked with * are required.' || tokens.includes('pa-help');
     case 'overview':
       return (
         (kindOf(node) === 'section' && isOrContains(node, (n) => hasClass(n, 'pa-dash-actions'))) ||
         text === 'Your properties, inquiries and account in one place.' ||
-        hasClass(node, 'pa-dash-footnote') ||
+        tokens.includes('pa-dash-footnote') ||
         text.startsWith('Recorded events only;') ||
         text === 'Overview of key activities across your properties'
       );
@@ -52,17 +74,25 @@ function dropped(node: DocumentNode, section: string): boolean {
   }
 }
 
+/** `nodeText` is empty: stops at the first text found. */
+function textless(node: DocumentNode): boolean {
+  if (typeof node.text === 'string' && node.text !== '') return node.text.trim() === '';
+  return childrenOf(node).every(textless);
+}
+
 function emptyContainer(node: DocumentNode): boolean {
   // An empty transcript stays: the renderer shows it as the card that invites a first message.
   if (hasClass(node, 'pa-transcript')) return false;
-  return CONTAINERS.includes(kindOf(node)) && nodeText(node) === '' && !contains(node, CONTENT);
+  return CONTAINERS.includes(kindOf(node)) && textless(node) && !contains(node, CONTENT);
 }
 
-function listPass(list: readonly unknown[], section: string): DocumentNode[] {
+function listPass(list: readonly unknown[], pass: Pass): DocumentNode[] {
   const out: DocumentNode[] = [];
   for (const entry of list) {
-    if (!isNode(entry) || dropped(entry, section)) continue;
-    const prepared = prepareNode(entry, section);
+    if (!isNode(entry)) continue;
+    const tokens = classTokens(entry);
+    if (dropped(entry, tokens, pass)) continue;
+    const prepared = prepareNode(entry, tokens, pass);
     if (!emptyContainer(prepared)) out.push(prepared);
   }
   return out;
@@ -150,17 +180,19 @@ function prepareTable(table: DocumentNode, section: string): boolean {
   return contains(table, ofKind('td'));
 }
 
-function prepareNode(received: DocumentNode, section: string): DocumentNode {
+// Preparation never changes a node's classes: they are split once, as received.
+function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pass): DocumentNode {
+  const section = pass.section;
   const node: DocumentNode = { ...received, kind: kindOf(received) };
   const kind = node.kind;
 
   // Children first: every later step sees prepared children.
   const receivedChildren: unknown = received.children;
-  if (Array.isArray(receivedChildren)) node.children = listPass(receivedChildren, section);
+  if (Array.isArray(receivedChildren)) node.children = listPass(receivedChildren, pass);
   else delete node.children;
   let children = node.children ?? [];
 
-  if (section === 'overview' && hasClass(node, 'pa-dash-kpis')) {
+  if (section === 'overview' && tokens.includes('pa-dash-kpis')) {
     children = children.filter(
       (child) => !isOrContains(child, (n) => ofKind('small', 'span')(n) && nodeText(n) === 'Subscription'),
     );
@@ -207,17 +239,17 @@ function prepareNode(received: DocumentNode, section: string): DocumentNode {
     }
   }
 
-  if (hasClass(node, 'pa-message-folders')) {
+  if (tokens.includes('pa-message-folders')) {
     children = children.map((child) =>
       nodeText(child) === 'Messages' ? { ...withoutChildren(child), text: 'Chat' } : child,
     );
     if (node.children) node.children = children;
   }
-  if (hasClass(node, 'pa-fit-booking')) {
+  if (tokens.includes('pa-fit-booking')) {
     children = children.filter((child) => !(kindOf(child) === 'span' && nodeText(child) === 'Booking:'));
     if (node.children) node.children = children;
   }
-  if (hasClass(node, 'pa-row-actions') && Array.isArray(receivedChildren)) {
+  if (tokens.includes('pa-row-actions') && Array.isArray(receivedChildren)) {
     const listingForm = findNode(
       receivedChildren.filter(isNode),
       (n) =>
@@ -231,14 +263,14 @@ function prepareNode(received: DocumentNode, section: string): DocumentNode {
     }
   }
   if (
-    (hasClass(node, 'pa-package-plan-card') && hasClass(node, 'is-highlighted')) ||
-    (hasClass(node, 'pa-subscription-package-card') && hasClass(node, 'is-active'))
+    (tokens.includes('pa-package-plan-card') && tokens.includes('is-highlighted')) ||
+    (tokens.includes('pa-subscription-package-card') && tokens.includes('is-active'))
   ) {
     children = withoutPurchase(children);
     if (node.children) node.children = children;
   }
   if (kind === 'table' && !prepareTable(node, section)) return { kind: 'p', text: 'No successful payments yet.' };
-  if (hasClass(node, 'pa-contact-layout') && node.children) {
+  if (tokens.includes('pa-contact-layout') && node.children) {
     node.children = [
       ...node.children.filter((child) => kindOf(child) === 'form'),
       ...node.children.filter((child) => kindOf(child) !== 'form'),
@@ -253,5 +285,5 @@ function prepareNode(received: DocumentNode, section: string): DocumentNode {
  * package. The input is left untouched; every node kept comes back as a new record.
  */
 export function prepareDocument(nodes: readonly unknown[], section = ''): DocumentNode[] {
-  return Array.isArray(nodes) ? listPass(nodes, section) : [];
+  return Array.isArray(nodes) ? listPass(nodes, newPass(section)) : [];
 }
