@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { serializeHtml } from '../../demo-service/src/serialize';
 import { iconGlyph } from '../ui/testing/iconGlyph';
+import { Block } from './Block';
 import { NativeDocument, type NativeDocumentProps } from './NativeDocument';
 import type { DocumentNode } from './nodes';
 
@@ -93,6 +95,27 @@ describe('NativeDocument plain faces', () => {
     expect(screen.queryByText('My listings')).not.toBeOnTheScreen();
     await draw('<h1>Dashboard</h1>', { section: 'overview' });
     expect(screen.getByText('Dashboard')).toBeOnTheScreen();
+  });
+});
+
+describe('Block', () => {
+  it('draws an element around the children it is given, leaving out the empty drawings', async () => {
+    const [card] = serializeHtml('<article><p>ignored</p><p>ignored too</p></article>');
+    await render(
+      <Block node={card!} onNavigate={jest.fn()} onChanged={jest.fn()}>
+        {[null, <Text key="b">Given child</Text>]}
+      </Block>,
+    );
+    expect(screen.getByText('Given child')).toBeOnTheScreen();
+    expect(screen.queryByText('ignored')).not.toBeOnTheScreen();
+  });
+
+  it('draws a face from the node alone where the face reads its text', async () => {
+    const [link] = serializeHtml('<a href="/x">Open</a>');
+    const onNavigate = jest.fn();
+    await render(<Block node={link!} onNavigate={onNavigate} onChanged={jest.fn()} />);
+    await fireEvent.press(screen.getByRole('link', { name: 'Open' }));
+    expect(onNavigate).toHaveBeenCalledWith('/x');
   });
 });
 
