@@ -24,6 +24,22 @@ async function time(run: () => Promise<unknown>): Promise<number> {
   return median(samples);
 }
 
+// Runs the two in turn, so neither gains from a warmer disk cache or a later JIT.
+async function alternate(a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
+  await a();
+  await b();
+  const first: number[] = [];
+  const second: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const [run, into] of [[a, first], [b, second]] as const) {
+      const start = process.hrtime.bigint();
+      await run();
+      into.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+  }
+  return [median(first), median(second)];
+}
+
 function answerOfSize(chars: number) {
   const items = [];
   let size = 0;
@@ -44,8 +60,10 @@ export async function main() {
     await cache.write('public', key, answer);
     const path = join(root, file('public', key));
 
-    const plainRead = await time(async () => JSON.parse(await readFile(path, 'utf8')));
-    const cacheRead = await time(() => cache.read('public', key));
+    const [plainRead, cacheRead] = await alternate(
+      async () => JSON.parse(await readFile(path, 'utf8')),
+      () => cache.read('public', key),
+    );
 
     const small = { items: [{ id: 1, title: 'Flat in Clifton' }] };
     let n = 0;
