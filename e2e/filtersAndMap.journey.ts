@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+
+import type { JourneyApp } from './harness';
+import {
+  allMatching,
+  button,
+  eventually,
+  heading,
+  imagesLoaded,
+  isListingsRequest,
+  lastRequest,
+  shown,
+} from './publicSteps';
+
+export async function narrowsToACityAndOpensAPropertyFromTheMap(app: JourneyApp) {
+  const { page, openApp, origin, screenshot } = app;
+  await openApp('/');
+  await button(page, 'Search by city, area or property').click();
+  await heading(page, 'Properties for sale').waitFor();
+
+  await button(page, 'Search filters').click();
+  await heading(page, 'Search filters').waitFor();
+  await heading(page, 'A better fit for you').waitFor();
+  await page.getByLabel('City', { exact: true }).filter({ visible: true }).fill('Lahore');
+  await app.clearDemoLog();
+  await button(page, 'Show matching properties').click();
+
+  await heading(page, 'Properties for sale in Lahore').waitFor();
+  const request = await lastRequest(app, 'the Lahore results', (entry) => isListingsRequest(entry, 1) && entry.query.city === 'Lahore');
+  const lahore = await allMatching(origin, request.query);
+  assert.ok(lahore.total > 0, 'the seeded data has homes for sale in Lahore');
+  await shown(page, `${lahore.total} properties · Great places await`).waitFor();
+  await shown(page, lahore.items[0]!.title).first().waitFor();
+
+  // The map: the results as pins around the first one that has a location.
+  await button(page, 'Map').click();
+  await button(page, 'List').waitFor();
+  await shown(page, 'Approximate areas · tap a pin').waitFor();
+  await shown(page, '© OpenStreetMap contributors').waitFor();
+  const pins = button(page, /^View /);
+  await pins.first().waitFor();
+  const pinned = lahore.items.filter((item) => typeof item.map_lat === 'number' && typeof item.map_lon === 'number');
+  const pinLabels = () => pins.evaluateAll((found) => found.map((pin) => (pin.getAttribute('aria-label') ?? '').replace(/^View /, '')));
+  const nearby = await pinLabels();
+  // Zooming out brings the rest of the city into the frame.
+  await button(page, 'Zoom out').click();
+  await eventually(page, 'more pins after zooming out', async () => (await pinLabels()).length > nearby.length);
+  const pinTitles = await pinLabels();
+  assert.ok(pinTitles.length > 0 && pinTitles.length <= pinned.length, `pins: ${pinTitles.join(' | ')}`);
+  for (const title of pinTitles) {
+    assert.ok(
+      pinned.some((item) => item.title === title),
+      `the pin "${title}" belongs to a Lahore result with a map location`,
+    );
+  }
+  assert.ok(pinTitles.includes(pinned[0]!.title), 'the first located result is on the map');
+  const tiles = page.getByTestId('map-tile').filter({ visible: true });
+  await eventually(page, 'the map tiles to draw', () => imagesLoaded(tiles));
+  await screenshot('map');
+
+  // Tapping a pin opens that property. Close pins overlap, later ones on top: the last is never covered.
+  const chosen = pinTitles[pinTitles.length - 1]!;
+  await button(page, `View ${chosen}`).first().click();
+  await shown(page, chosen).waitFor();
+  await shown(page, 'About this place').waitFor();
+  const chosenId = lahore.items.find((item) => item.title === chosen)?.id;
+  assert.ok(new URL(page.url()).searchParams.get('property_id') === String(chosenId), `opened ${page.url()}`);
+}
