@@ -18,7 +18,7 @@ export function Disclosure({ node, drawn }: { node: DocumentNode; drawn: Drawn }
     <View style={styles.box}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}
       >

@@ -42,7 +42,7 @@ export function RowCard({ node, drawn, onNavigate }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={property.title || undefined}
-        accessibilityState={{ disabled: href === '' }}
+        aria-disabled={href === ''}
         disabled={href === ''}
         onPress={() => onNavigate(href)}
         style={({ pressed }) => [styles.summary, pressed && href !== '' && styles.pressed]}

@@ -21,7 +21,7 @@ export function RangeButtons({ node, onNavigate }: Props) {
           <Pressable
             key={i}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               const target = rangeTarget(button);
               if (target !== '') onNavigate(target);
@@ -48,7 +48,7 @@ export function BookingTabs({ node, onNavigate }: Props) {
           <Pressable
             key={i}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onNavigate(attrText(link, 'href'))}
             style={[styles.tab, selected ? styles.tabOn : styles.tabOff, { width: i === 4 ? '100%' : '48%' }]}
           >
@@ -69,7 +69,7 @@ export function FinanceTabs({ node, onNavigate }: Props) {
           <Pressable
             key={i}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onNavigate(attrText(link, 'href'))}
             style={[styles.tab, styles.financeTab, selected ? styles.tabOn : styles.tabOff]}
           >
@@ -93,7 +93,7 @@ export function FolderTabs({ node, onNavigate }: Props) {
           <Pressable
             key={i}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onNavigate(attrText(link, 'href'))}
             style={[styles.folder, selected ? styles.folderOn : styles.tabOff]}
           >
@@ -120,7 +120,7 @@ export function PageButtons({ node, onNavigate }: Props) {
           <Pressable
             key={i}
             accessibilityRole="button"
-            accessibilityState={{ selected, disabled: href === '' }}
+            aria-selected={selected} aria-disabled={href === ''}
             disabled={href === ''}
             onPress={() => onNavigate(href)}
             style={[styles.page, selected ? styles.pageOn : styles.tabOff]}

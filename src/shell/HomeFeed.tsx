@@ -117,7 +117,7 @@ export function HomeFeed({
               <Pressable
                 key={entry.value}
                 accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => listings.setPurpose(entry.value)}
                 style={[styles.segment, active && styles.segmentActive]}
               >
@@ -145,7 +145,7 @@ export function HomeFeed({
               key={category.value}
               accessibilityRole="button"
               accessibilityLabel={category.label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => openCategory(category.value)}
               style={[styles.category, active && styles.categoryActive]}
             >

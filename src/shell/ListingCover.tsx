@@ -37,7 +37,7 @@ export function SaveListingButton({ saved, onPress, style }: SaveListingButtonPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Save property"
-      accessibilityState={{ selected: saved }}
+      aria-selected={saved}
       hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [styles.heart, pressed && styles.pressed, style]}

@@ -104,7 +104,7 @@ export function PropertyDetail({
               key={index}
               accessibilityRole="button"
               accessibilityLabel={`Show property photo ${index + 1}`}
-              accessibilityState={{ selected: index === shown }}
+              aria-selected={index === shown}
               onPress={() => selectPhoto(index)}
               style={[styles.thumbnail, index === shown && styles.thumbnailSelected]}
             >

@@ -17,7 +17,7 @@ export function TabBar({ screen, unread, onPress }: TabBarProps) {
           <Pressable
             key={tab.name}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={tab.label}
             onPress={() => onPress(tab.name)}
             style={styles.item}

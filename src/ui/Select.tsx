@@ -42,7 +42,7 @@ export function Select({ label, value, options, onChange, disabled = false, titl
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title || label || 'Choose option'}
-        accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled} aria-expanded={open}
         disabled={disabled}
         onPress={show}
         style={({ pressed }) => [
@@ -161,7 +161,7 @@ function OptionRow({ option, checked, onChoose }: OptionRowProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={option.subtitle ? `${option.label}, ${option.subtitle}` : option.label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChoose(option.value)}
       style={({ pressed }) => [S.option, checked && S.optionActive, pressed && looks.rowPressed]}
     >
