@@ -2,6 +2,7 @@ import { addAccountRoutes } from './accountRoutes.ts';
 import { addListingRoutes } from './listingRoutes.ts';
 import { addMessageRoutes } from './messageRoutes.ts';
 import { createRouteTable, type RouteTable } from './routes.ts';
+import { addScreenRoutes } from './screenRoutes.ts';
 
 /** Every route of the /zelmora/v1/ namespace; a new feature adds its own add…Routes call here. */
 export function createRestRoutes(): RouteTable {
@@ -9,5 +10,6 @@ export function createRestRoutes(): RouteTable {
   addListingRoutes(table);
   addAccountRoutes(table);
   addMessageRoutes(table);
+  addScreenRoutes(table);
   return table;
 }
