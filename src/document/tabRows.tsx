@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { C } from '../ui/palette';
 import { attrText, childrenOf, hasClass, kindOf, type DocumentNode } from './nodes';
@@ -7,6 +8,24 @@ import { displayText } from './text';
 
 type Navigate = (target: string) => void;
 type Props = { node: DocumentNode; onNavigate: Navigate };
+
+type TabProps = {
+  selected: boolean;
+  role?: 'button' | 'tab';
+  disabled?: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** One pressable entry of a row of views, telling assistive technology whether it is the current one. */
+function Tab({ selected, role = 'button', disabled = false, onPress, style, children }: TabProps) {
+  return (
+    <Pressable accessibilityRole={role} aria-selected={selected} aria-disabled={disabled} disabled={disabled} onPress={onPress} style={style}>
+      {children}
+    </Pressable>
+  );
+}
 
 const ofKind = (node: DocumentNode, kind: string) => childrenOf(node).filter((child) => kindOf(child) === kind);
 const current = (link: DocumentNode) => attrText(link, 'aria-current') === 'page';
@@ -18,10 +37,9 @@ export function RangeButtons({ node, onNavigate }: Props) {
       {ofKind(node, 'button').map((button, i) => {
         const selected = attrText(button, 'aria-pressed') === 'true';
         return (
-          <Pressable
+          <Tab
             key={i}
-            accessibilityRole="button"
-            aria-selected={selected}
+            selected={selected}
             onPress={() => {
               const target = rangeTarget(button);
               if (target !== '') onNavigate(target);
@@ -31,7 +49,7 @@ export function RangeButtons({ node, onNavigate }: Props) {
             <Text numberOfLines={1} style={[styles.rangeText, { color: selected ? C.paper : C.deep }]}>
               {displayText(button)}
             </Text>
-          </Pressable>
+          </Tab>
         );
       })}
     </View>
@@ -45,15 +63,14 @@ export function BookingTabs({ node, onNavigate }: Props) {
       {ofKind(node, 'a').map((link, i) => {
         const selected = current(link);
         return (
-          <Pressable
+          <Tab
             key={i}
-            accessibilityRole="button"
-            aria-selected={selected}
+            selected={selected}
             onPress={() => onNavigate(attrText(link, 'href'))}
             style={[styles.tab, selected ? styles.tabOn : styles.tabOff, { width: i === 4 ? '100%' : '48%' }]}
           >
             <Text style={styles.tabText}>{displayText(link)}</Text>
-          </Pressable>
+          </Tab>
         );
       })}
     </View>
@@ -66,17 +83,16 @@ export function FinanceTabs({ node, onNavigate }: Props) {
       {ofKind(node, 'a').map((link, i) => {
         const selected = current(link);
         return (
-          <Pressable
+          <Tab
             key={i}
-            accessibilityRole="button"
-            aria-selected={selected}
+            selected={selected}
             onPress={() => onNavigate(attrText(link, 'href'))}
             style={[styles.tab, styles.financeTab, selected ? styles.tabOn : styles.tabOff]}
           >
             <Text numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.8} style={styles.tabText}>
               {displayText(link)}
             </Text>
-          </Pressable>
+          </Tab>
         );
       })}
     </View>
@@ -90,17 +106,17 @@ export function FolderTabs({ node, onNavigate }: Props) {
       {ofKind(node, 'a').map((link, i) => {
         const selected = hasClass(link, 'active');
         return (
-          <Pressable
+          <Tab
             key={i}
-            accessibilityRole="tab"
-            aria-selected={selected}
+            role="tab"
+            selected={selected}
             onPress={() => onNavigate(attrText(link, 'href'))}
             style={[styles.folder, selected ? styles.folderOn : styles.tabOff]}
           >
             <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.folderText, { color: selected ? C.brand : C.subtle }]}>
               {displayText(link)}
             </Text>
-          </Pressable>
+          </Tab>
         );
       })}
     </View>
@@ -117,10 +133,9 @@ export function PageButtons({ node, onNavigate }: Props) {
         const href = attrText(entry, 'href');
         const selected = hasClass(entry, 'current');
         return (
-          <Pressable
+          <Tab
             key={i}
-            accessibilityRole="button"
-            aria-selected={selected} aria-disabled={href === ''}
+            selected={selected}
             disabled={href === ''}
             onPress={() => onNavigate(href)}
             style={[styles.page, selected ? styles.pageOn : styles.tabOff]}
@@ -128,7 +143,7 @@ export function PageButtons({ node, onNavigate }: Props) {
             <Text numberOfLines={1} style={[styles.pageText, { color: selected ? C.paper : C.deep }]}>
               {label}
             </Text>
-          </Pressable>
+          </Tab>
         );
       })}
     </View>
