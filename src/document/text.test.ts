@@ -36,6 +36,11 @@ describe('displayText', () => {
     ['the children joined and cleaned', first('<p>Earnings <strong>\u2192 Available balance</strong></p>'), 'Earnings Available'],
     ['the shopper account name', first('<span>Customer / Property Seeker</span>'), 'Property Seeker'],
     ['the owner account name without spaces', first('<span>Property Owner/Individual</span>'), 'Property Owner'],
+    [
+      'each child by its own label, account names included',
+      first('<p><b>Customer /</b> <b>Customer / Property Seeker</b></p>'),
+      'Property Seeker',
+    ],
     ['children that are not a list', { kind: 'p', children: 'nope' } as unknown as DocumentNode, ''],
     ['a text of another type', { kind: 'p', text: 42 } as unknown as DocumentNode, ''],
   ])('takes %s', (_name, node, expected) => {

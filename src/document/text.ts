@@ -30,7 +30,7 @@ export function cleanAppText(text: string): string {
 
 function rawDisplayText(node: DocumentNode): string {
   if (typeof node.text === 'string' && node.text !== '') return cleanAppText(node.text);
-  return cleanAppText(childrenOf(node).map(rawDisplayText).join(' '));
+  return cleanAppText(childrenOf(node).map(displayText).join(' '));
 }
 
 /** The label a screen shows for a node. */
