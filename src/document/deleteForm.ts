@@ -21,7 +21,7 @@ export function deleteForm(form: DocumentNode): DocumentNode | undefined {
   if (!offersDelete) return undefined;
 
   const hidden = all
-    .filter((node) => kindOf(node) === 'input' && attrText(node, 'type').toLowerCase() === 'hidden')
+    .filter((node) => kindOf(node) === 'input' && attrText(node, 'type') === 'hidden')
     .map((node) => {
       // Inputs hold no content; a copy without children keeps the built form apart from the served one.
       const { children: _children, ...copy } = node;

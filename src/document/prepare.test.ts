@@ -314,6 +314,18 @@ describe('deleteForm', () => {
     });
   });
 
+  it('copies only inputs whose type is exactly hidden, which the form engine never draws', () => {
+    const form = serializeHtml(rowActions().replace('<select', '<input type="Hidden" name="note" value="x"><select'));
+    const built = deleteForm(findNode(form, (node) => kindOf(node) === 'form')!);
+    expect(childrenOf(built).map((node) => attrText(node, 'name'))).toEqual([
+      'action',
+      'listing_id',
+      '_pa_native_form',
+      'operation',
+      '',
+    ]);
+  });
+
   it.each([
     ['without an operation select', '<form><input type="hidden" name="action" value="pa_listing_action"></form>'],
     ['with options that are not a list', '<form><select name="operation"></select></form>'],
