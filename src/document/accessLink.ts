@@ -5,6 +5,6 @@ export function accessLink(link: DocumentNode): string {
   const text = nodeText(link);
   if (/^(?:back to )?sign in$/i.test(text)) return '/?auth=login';
   if (/^create (?:an )?account$/i.test(text)) return '/?auth=register';
-  if (/forgot.*password/i.test(text)) return '/?auth=lost';
+  if (/forgot[\s\S]*password/i.test(text)) return '/?auth=lost';
   return attrText(link, 'href');
 }

@@ -69,6 +69,7 @@ describe('accessLink', () => {
     ['Create account', '/?auth=register'],
     ['Create an Account', '/?auth=register'],
     ['Forgot your password?', '/?auth=lost'],
+    ['Forgot your\n      password?', '/?auth=lost'],
     ['Sign in with Google', 'https://zelmora.pk/x'],
     ['Create accounts', 'https://zelmora.pk/x'],
   ])('leads %p to %s', (text, target) => {
