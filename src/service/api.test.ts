@@ -58,6 +58,17 @@ describe('requests', () => {
     expect(JSON.parse(request?.body ?? '')).toEqual({ property_id: 7 });
   });
 
+  it('asks the HTTP caches on the way neither to answer nor to keep reads and writes', async () => {
+    await client.api('properties?page=1');
+    await client.api('branding', 'GET', undefined, { public: true });
+    await client.api('native/favorite', 'POST', { property_id: 7 });
+    expect(stub.requests.map((request) => request.headers['cache-control'])).toEqual([
+      'no-cache, no-store',
+      'no-cache, no-store',
+      'no-cache, no-store',
+    ]);
+  });
+
   it('never sends the token with auth/login or a public request', async () => {
     await session.setSession('tok-1');
     await client.api('auth/login', 'POST', { email: 'a+b@x.pk', password: 'p' });
@@ -233,6 +244,18 @@ describe('offline cache use', () => {
     await client.api('native/action', 'POST', form);
     expect(memoryFileSystem.files()).toHaveLength(1);
     expect(stub.requests[1]?.headers['content-type']).toMatch(/^multipart\/form-data/);
+  });
+
+  it('writes nothing into a scope that could not be cleared while a read was on its way', async () => {
+    await session.setSession('tok');
+    stub.next({ delayMs: 120, json: { name: 'late' } });
+    const reading = client.api('account');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    memoryFileSystem.fail('remove');
+    await client.api('native/favorite', 'POST', { property_id: 1 });
+    memoryFileSystem.fail('remove', false);
+    await expect(reading).resolves.toEqual({ name: 'late' });
+    expect(memoryFileSystem.files()).toEqual([]);
   });
 
   it('keeps working when the cache folder cannot be cleared', async () => {

@@ -136,7 +136,8 @@ export async function api<T extends object = ApiAnswer>(
     if (scope !== 'public' && invalidatesOfflineCache(path, method, actionOf(body))) {
       await clear(scope).catch(() => brokenScopes.add(scope));
     }
-    if (useCache && !moved()) await write(scope, key, record);
+    // A scope that broke while this read was out stays unused for the rest of the run.
+    if (useCache && !moved() && !brokenScopes.has(scope)) await write(scope, key, record);
     if (wasOffline) {
       setTimeout(() => {
         for (const listener of [...restoredListeners]) listener();

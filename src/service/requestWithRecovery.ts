@@ -1,3 +1,4 @@
+import { httpCacheBypass } from '../platform/httpCache';
 import { ACCOUNT_CHANGED, failure, REQUEST_CANCELLED } from './failure';
 
 export type ServiceRequest = {
@@ -41,11 +42,11 @@ export async function requestWithRecovery(
       try {
         const response = await fetch(url, {
           method: request.method ?? 'GET',
-          headers: request.headers,
+          headers: { ...request.headers, ...httpCacheBypass.headers },
           body: request.body,
           signal: controller.signal,
           credentials: 'omit',
-          cache: 'no-store',
+          cache: httpCacheBypass.cache,
         });
         if (!guard.current()) throw failure(ACCOUNT_CHANGED);
         status = response.status;
