@@ -24,11 +24,13 @@ export type DocumentScreenProps = {
   /** Where a link of the page leads. */
   onNavigate: (target: string) => void;
   keyboardShown: boolean;
+  /** The tighter page of the screens with the compact header. */
+  compact?: boolean;
 };
 
 /** A server screen: its loading and error frame around the document, in the layout of its kind. */
 export function DocumentScreen(props: DocumentScreenProps) {
-  const { screen, query, kind, document, loading, error, onRetry, messageState, onNavigate, keyboardShown } = props;
+  const { screen, query, kind, document, loading, error, onRetry, messageState, onNavigate, keyboardShown, compact } = props;
   const scroller = useRef<ScrollView>(null);
   // The composer sits under the keyboard's top edge: bring the newest messages into view with it.
   useEffect(() => {
@@ -90,7 +92,7 @@ export function DocumentScreen(props: DocumentScreenProps) {
     );
   }
   return (
-    <ScrollView contentContainerStyle={S.page} keyboardShouldPersistTaps="handled">
+    <ScrollView contentContainerStyle={[S.page, compact && styles.compactPage]} keyboardShouldPersistTaps="handled">
       <LoadFrame loading={loading} error={error} onRetry={onRetry}>
         {draw()}
       </LoadFrame>
@@ -100,6 +102,7 @@ export function DocumentScreen(props: DocumentScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  compactPage: { padding: 14, gap: 12 },
   intro: { gap: 6 },
   lock: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   lockText: { flex: 1 },

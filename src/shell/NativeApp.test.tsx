@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { startClientStub, type StubService } from '../service/testing/stubService';
 
@@ -93,6 +93,26 @@ describe('NativeApp', () => {
     expect(app.getPathname()).toBe('/login');
     expect(app.getSearchParams()).toEqual({ page: 'login', next: 'payments' });
     expect(app.getRouterState()?.routes).toHaveLength(1);
+  });
+
+  it('keeps the body between the header and the keyboard, measuring its own offset', async () => {
+    await session.setSession('tok');
+    await renderRouter(routes, { initialUrl: '/bookings' });
+    await settle();
+    const [body] = screen.container.queryAll((node) => node.props.behavior === 'padding');
+    expect(body?.props).toMatchObject({ behavior: 'padding', automaticOffset: true });
+  });
+
+  it.each([
+    ['listings', 14, 12],
+    ['support', 14, 12],
+    ['bookings', 18, 16],
+  ])('lays out the %s page with a padding of %p and gaps of %p', async (name, padding, gap) => {
+    await session.setSession('tok');
+    await renderRouter(routes, { initialUrl: `/${name}` });
+    await settle();
+    const [scroller] = screen.container.queryAll((node) => node.type === 'RCTScrollView');
+    expect(StyleSheet.flatten(scroller?.props.contentContainerStyle)).toMatchObject({ padding, gap });
   });
 
   it('hides the tab bar on a conversation while the keyboard is open', async () => {

@@ -362,6 +362,7 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
             messageState={messageState}
             onNavigate={followInterim}
             keyboardShown={keyboardShown}
+            compact={frame.compact}
           />
         );
     }
@@ -372,7 +373,7 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
       {frame.header ? (
         <Header title={frame.title} compact={frame.compact} onBack={() => backOr(() => navigator.replaceHome())} />
       ) : null}
-      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+      <KeyboardAvoidingView behavior="padding" automaticOffset style={styles.body}>
         {body}
       </KeyboardAvoidingView>
       {tabBarHidden(screen, keyboardShown) ? null : <TabBar screen={screen} unread={unread} onPress={onTab} />}
