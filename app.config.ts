@@ -11,7 +11,6 @@ const config: ExpoConfig = {
   version: '0.1.0',
   scheme: 'zelmora',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   android: {
     package: 'pk.zelmora.app',
     softwareKeyboardLayoutMode: 'resize',
