@@ -130,4 +130,28 @@ describe('NativeApp', () => {
     });
     expect(screen.getAllByRole('tab')).toHaveLength(5);
   });
+
+  it('ignores an account answer that arrives after the sign-out', async () => {
+    await session.setSession('tok');
+    stub.always((request) => (request.route === 'account' ? { delayMs: 150, json: { name: 'Amna Tariq' } } : { json: {} }));
+    const app = renderRouter(routes, { initialUrl: '/account' });
+    await app;
+    await settle();
+    await act(async () => {
+      await session.setSession('');
+    });
+    await act(async () => {
+      await new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 250));
+    });
+    await settle();
+    expect(screen.queryByText('Amna Tariq')).toBeNull();
+  });
+
+  it('shows the account of a signed-in visitor', async () => {
+    await session.setSession('tok');
+    const app = renderRouter(routes, { initialUrl: '/account' });
+    await app;
+    await settle();
+    expect(await screen.findByText('Amna Tariq')).toBeTruthy();
+  });
 });
