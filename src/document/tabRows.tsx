@@ -56,20 +56,23 @@ export function RangeButtons({ node, onNavigate }: Props) {
   );
 }
 
-/** Booking views, two to a line; the fifth spans the line on its own. */
-export function BookingTabs({ node, onNavigate }: Props) {
+type LinkRowProps = Props & {
+  rowStyle: StyleProp<ViewStyle>;
+  role?: 'button' | 'tab';
+  isSelected: (link: DocumentNode) => boolean;
+  look: (selected: boolean, index: number) => StyleProp<ViewStyle>;
+  label: (selected: boolean, text: string) => ReactNode;
+};
+
+/** A row of the node's links, each opening its own target. */
+function LinkRow({ node, onNavigate, rowStyle, role, isSelected, look, label }: LinkRowProps) {
   return (
-    <View style={styles.wrapRow}>
+    <View style={rowStyle}>
       {ofKind(node, 'a').map((link, i) => {
-        const selected = current(link);
+        const selected = isSelected(link);
         return (
-          <Tab
-            key={i}
-            selected={selected}
-            onPress={() => onNavigate(attrText(link, 'href'))}
-            style={[styles.tab, selected ? styles.tabOn : styles.tabOff, { width: i === 4 ? '100%' : '48%' }]}
-          >
-            <Text style={styles.tabText}>{displayText(link)}</Text>
+          <Tab key={i} role={role} selected={selected} onPress={() => onNavigate(attrText(link, 'href'))} style={look(selected, i)}>
+            {label(selected, displayText(link))}
           </Tab>
         );
       })}
@@ -77,49 +80,50 @@ export function BookingTabs({ node, onNavigate }: Props) {
   );
 }
 
-export function FinanceTabs({ node, onNavigate }: Props) {
+/** Booking views, two to a line; the fifth spans the line on its own. */
+export function BookingTabs(props: Props) {
   return (
-    <View style={styles.financeRow}>
-      {ofKind(node, 'a').map((link, i) => {
-        const selected = current(link);
-        return (
-          <Tab
-            key={i}
-            selected={selected}
-            onPress={() => onNavigate(attrText(link, 'href'))}
-            style={[styles.tab, styles.financeTab, selected ? styles.tabOn : styles.tabOff]}
-          >
-            <Text numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.8} style={styles.tabText}>
-              {displayText(link)}
-            </Text>
-          </Tab>
-        );
-      })}
-    </View>
+    <LinkRow
+      {...props}
+      rowStyle={styles.wrapRow}
+      isSelected={current}
+      look={(selected, i) => [styles.tab, selected ? styles.tabOn : styles.tabOff, { width: i === 4 ? '100%' : '48%' }]}
+      label={(_selected, text) => <Text style={styles.tabText}>{text}</Text>}
+    />
+  );
+}
+
+export function FinanceTabs(props: Props) {
+  return (
+    <LinkRow
+      {...props}
+      rowStyle={styles.financeRow}
+      isSelected={current}
+      look={(selected) => [styles.tab, styles.financeTab, selected ? styles.tabOn : styles.tabOff]}
+      label={(_selected, text) => (
+        <Text numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.8} style={styles.tabText}>
+          {text}
+        </Text>
+      )}
+    />
   );
 }
 
 /** The message folders as tabs of one line. */
-export function FolderTabs({ node, onNavigate }: Props) {
+export function FolderTabs(props: Props) {
   return (
-    <View style={styles.folderRow}>
-      {ofKind(node, 'a').map((link, i) => {
-        const selected = hasClass(link, 'active');
-        return (
-          <Tab
-            key={i}
-            role="tab"
-            selected={selected}
-            onPress={() => onNavigate(attrText(link, 'href'))}
-            style={[styles.folder, selected ? styles.folderOn : styles.tabOff]}
-          >
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.folderText, { color: selected ? C.brand : C.subtle }]}>
-              {displayText(link)}
-            </Text>
-          </Tab>
-        );
-      })}
-    </View>
+    <LinkRow
+      {...props}
+      rowStyle={styles.folderRow}
+      role="tab"
+      isSelected={(link) => hasClass(link, 'active')}
+      look={(selected) => [styles.folder, selected ? styles.folderOn : styles.tabOff]}
+      label={(selected, text) => (
+        <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.folderText, { color: selected ? C.brand : C.subtle }]}>
+          {text}
+        </Text>
+      )}
+    />
   );
 }
 
