@@ -30,7 +30,7 @@ import { rememberSearch } from './searchMemory';
 import { TabBar } from './TabBar';
 import { tabBarHidden } from './tabs';
 import { useLatest } from './useLatest';
-import { useListings } from './useListings';
+import { isListingScreen, useListings } from './useListings';
 import { useMessageBadge } from './useMessageBadge';
 import { useProperty } from './useProperty';
 import { useServerScreen } from './useServerScreen';
@@ -43,8 +43,6 @@ export type NativeAppProps = {
 export type Branding = { appIcon?: string; mobileLogo?: string; websiteLogo?: string };
 export type AccountRecord = Record<string, unknown>;
 export type PaymentAnswer = Record<string, unknown>;
-
-const LISTING_SCREENS = new Set(['home', 'search', 'map']);
 
 /** The one screen component: every route shows an instance of it with a screen name and a query. */
 export default function NativeApp({ initialScreen = 'home', resetQuery }: NativeAppProps) {
@@ -189,7 +187,7 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
     };
   }, []);
   const reloadRef = useLatest(() => {
-    if (LISTING_SCREENS.has(screen)) void listings.loadListings(1, true);
+    if (isListingScreen(screen)) void listings.loadListings(1, true);
     else void server.loadScreen(true);
   });
 

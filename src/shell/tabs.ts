@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
+import { isAccessScreen } from './screenLayout';
+
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const TABS: { name: string; label: string; icon: IconName }[] = [
@@ -22,5 +24,5 @@ export function badgeText(count: number): string {
 }
 
 export function tabBarHidden(screen: string, keyboardShown: boolean): boolean {
-  return ['login', 'register', 'lost', 'reset'].includes(screen) || (screen === 'messages' && keyboardShown);
+  return isAccessScreen(screen) || (screen === 'messages' && keyboardShown);
 }
