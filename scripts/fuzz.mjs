@@ -1,0 +1,44 @@
+#!/usr/bin/env node
+// `npm run fuzz [minutes]`: runs the randomized suites (*.fuzz.test.ts) again and again with fresh
+// seeds until the time budget (default 10 minutes, or ZELMORA_FUZZ_MINUTES) is spent, and prints every
+// counterexample fast-check finds, shrunk, with its seed. Exits 1 when any was found.
+import { spawnSync } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import path from 'node:path';
+
+import { projectRoot } from './build-web.mjs';
+
+const minutes = Number(process.argv[2] ?? process.env.ZELMORA_FUZZ_MINUTES ?? 10);
+if (!Number.isFinite(minutes) || minutes <= 0) {
+  console.error(`Not a number of minutes: ${process.argv[2] ?? process.env.ZELMORA_FUZZ_MINUTES}`);
+  process.exit(2);
+}
+const runs = process.env.FUZZ_RUNS ?? '2000';
+const deadline = Date.now() + minutes * 60_000;
+const jest = path.join(projectRoot, 'node_modules', 'jest', 'bin', 'jest.js');
+let rounds = 0;
+let found = 0;
+
+while (Date.now() < deadline) {
+  const seed = randomInt(1, 2 ** 31 - 1);
+  rounds += 1;
+  const run = spawnSync(process.execPath, [jest, '--ci', '--silent', '--testPathPattern', '\\.fuzz\\.test\\.tsx?$'], {
+    cwd: projectRoot,
+    env: { ...process.env, FUZZ_SEED: String(seed), FUZZ_RUNS: runs },
+    encoding: 'utf8',
+    timeout: Math.max(60_000, deadline - Date.now() + 60_000),
+  });
+  if (run.status !== 0) {
+    found += 1;
+    console.log(`\n--- seed ${seed}: counterexample ---`);
+    // fast-check's report carries the seed, the path and the shrunk counterexample.
+    const report = `${run.stdout}\n${run.stderr}`
+      .split('\n')
+      .filter((line) => /Property failed|Counterexample|Shrunk|seed|path:|Got error|●/.test(line));
+    console.log(report.join('\n') || `${run.stdout}\n${run.stderr}`);
+  } else {
+    console.log(`seed ${seed}: no counterexample (${runs} runs a property)`);
+  }
+}
+console.log(`fuzz: ${rounds} rounds, ${found} with a counterexample`);
+process.exit(found > 0 ? 1 : 0);
