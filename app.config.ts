@@ -11,9 +11,11 @@ const config: ExpoConfig = {
   version: '0.1.0',
   scheme: 'zelmora',
   orientation: 'portrait',
+  icon: './assets/app-icon.png',
   android: {
     package: 'pk.zelmora.app',
     softwareKeyboardLayoutMode: 'resize',
+    adaptiveIcon: { foregroundImage: './assets/app-icon-foreground.png', backgroundColor: '#07865e' },
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-router', 'expo-secure-store'],

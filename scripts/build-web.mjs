@@ -12,7 +12,7 @@ export const webRoot = path.join(projectRoot, 'dist', 'web');
 const stampFile = path.join(webRoot, '.build-stamp.json');
 
 // What the bundle is made from; anything newer than the last build means a rebuild.
-const inputs = ['src', 'app.config.ts', 'package-lock.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const inputs = ['src', 'assets', 'app.config.ts', 'package-lock.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 export function demoPort() {
   const raw = process.env.ZELMORA_DEMO_PORT ?? '8787';

@@ -1,16 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageState } from '../alerts/badgeStore';
+import type { FilterCallback, LoginCallback, SavedResult } from '../document/documentScope';
 import { NativeDocument } from '../document/NativeDocument';
+import { AppLogo } from '../ui/AppLogo';
+import { Button } from '../ui/Button';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
+import { accessTexts } from './accessTexts';
 import { documentReceipts, documentSection } from './documentProps';
+import { nearListEnd } from './inventoryPages';
 import { LoadFrame } from './LoadFrame';
 import type { ScreenQuery } from './routeQuery';
+import type { ScreenAnswer } from './screenAnswer';
 import { type BodyKind, isAccessScreen } from './screenLayout';
-import type { ScreenAnswer } from './useServerScreen';
+import type { InventoryControls } from './useServerScreen';
 
 export type DocumentScreenProps = {
   screen: string;
@@ -23,6 +29,11 @@ export type DocumentScreenProps = {
   messageState: MessageState | null;
   /** Where a link of the page leads. */
   onNavigate: (target: string) => void;
+  onLogin?: LoginCallback;
+  onFilter?: FilterCallback;
+  onSaved?: (result: SavedResult) => void;
+  /** The private inventory's page-by-page loading. */
+  inventory?: InventoryControls;
   keyboardShown: boolean;
   /** The tighter page of the screens with the compact header. */
   compact?: boolean;
@@ -30,8 +41,10 @@ export type DocumentScreenProps = {
 
 /** A server screen: its loading and error frame around the document, in the layout of its kind. */
 export function DocumentScreen(props: DocumentScreenProps) {
-  const { screen, query, kind, document, loading, error, onRetry, messageState, onNavigate, keyboardShown, compact } = props;
+  const { screen, query, kind, document, loading, error, onRetry, messageState, onNavigate, onLogin, onFilter, onSaved } = props;
+  const { inventory, keyboardShown, compact } = props;
   const scroller = useRef<ScrollView>(null);
+  const lastCheck = useRef(0);
   // The composer sits under the keyboard's top edge: bring the newest messages into view with it.
   useEffect(() => {
     if (!keyboardShown || kind !== 'messages') return undefined;
@@ -48,6 +61,9 @@ export function DocumentScreen(props: DocumentScreenProps) {
         actions={document.actions && typeof document.actions === 'object' ? document.actions : undefined}
         access={isAccessScreen(screen)}
         onNavigate={onNavigate}
+        onLogin={onLogin}
+        onFilter={onFilter}
+        onSaved={onSaved}
       />
     ) : null;
 
@@ -91,11 +107,67 @@ export function DocumentScreen(props: DocumentScreenProps) {
       </View>
     );
   }
+  if (kind === 'access') {
+    const texts = accessTexts(screen);
+    return (
+      <ScrollView contentContainerStyle={S.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.access}>
+          <View style={styles.accessIntro}>
+            <AppLogo width={175} height={38} />
+            <Text style={S.eyebrow}>ACCOUNT ACCESS</Text>
+            <Text style={[S.h1, styles.centred]}>{texts.title}</Text>
+            <Text style={[S.body, styles.centred, styles.subtitle]}>{texts.subtitle}</Text>
+          </View>
+          {loading && !document ? (
+            <View style={styles.preparing}>
+              <ActivityIndicator color={C.brand} />
+              <Text style={S.small}>Preparing your secure form…</Text>
+            </View>
+          ) : null}
+          <LoadFrame loading={false} error={error} onRetry={onRetry}>
+            {draw()}
+          </LoadFrame>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  // One look at the scroll position per 150 ms is enough to start the next inventory page in time.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!inventory?.more || inventory.error) return;
+    const now = Date.now();
+    if (now - lastCheck.current < 150) return;
+    lastCheck.current = now;
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    if (nearListEnd({ offsetY: contentOffset.y, viewHeight: layoutMeasurement.height, contentHeight: contentSize.height })) {
+      inventory.loadMore();
+    }
+  };
   return (
-    <ScrollView contentContainerStyle={[S.page, compact && styles.compactPage]} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={[S.page, compact && styles.compactPage]}
+      keyboardShouldPersistTaps="handled"
+      onScroll={inventory ? onScroll : undefined}
+      scrollEventThrottle={inventory ? 50 : undefined}
+    >
       <LoadFrame loading={loading} error={error} onRetry={onRetry}>
         {draw()}
       </LoadFrame>
+      {inventory?.more ? (
+        <View style={styles.more}>
+          <Button
+            secondary
+            title={inventory.loading ? 'Loading inventory…' : 'Load more inventory'}
+            disabled={inventory.disabled}
+            onPress={inventory.loadMore}
+          />
+          {inventory.error ? (
+            <View style={S.error}>
+              <Text style={S.body}>{inventory.error}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -106,4 +178,10 @@ const styles = StyleSheet.create({
   intro: { gap: 6 },
   lock: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   lockText: { flex: 1 },
+  access: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 16 },
+  accessIntro: { alignItems: 'center', gap: 8 },
+  centred: { textAlign: 'center' },
+  subtitle: { maxWidth: 320, color: C.subtle },
+  preparing: { alignItems: 'center', gap: 10, paddingVertical: 24 },
+  more: { gap: 10 },
 });

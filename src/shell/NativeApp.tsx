@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,8 @@ import { api, isOffline, onConnectionRestored } from '../service/api';
 import { getSessionRevision, hasSession, onSessionChanged, restoreSession } from '../service/session';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
+import { AccountScreen } from './AccountScreen';
+import type { AccountRecord } from './accountView';
 import { DocumentScreen } from './DocumentScreen';
 import { FilterScreen } from './FilterScreen';
 import { Header } from './Header';
@@ -31,9 +33,12 @@ import { TabBar } from './TabBar';
 import { tabBarHidden } from './tabs';
 import { useLatest } from './useLatest';
 import { isListingScreen, useListings } from './useListings';
+import { login } from './login';
+import { signOut } from './signOut';
 import { useMessageBadge } from './useMessageBadge';
 import { useProperty } from './useProperty';
 import { useServerScreen } from './useServerScreen';
+import { WelcomeScreen } from './WelcomeScreen';
 
 export type NativeAppProps = {
   initialScreen?: string;
@@ -41,13 +46,14 @@ export type NativeAppProps = {
 };
 
 export type Branding = { appIcon?: string; mobileLogo?: string; websiteLogo?: string };
-export type AccountRecord = Record<string, unknown>;
 export type PaymentAnswer = Record<string, unknown>;
 
 /** The one screen component: every route shows an instance of it with a screen name and a query. */
 export default function NativeApp({ initialScreen = 'home', resetQuery }: NativeAppProps) {
   const screen = initialScreen || 'home';
-  const [query] = useState<ScreenQuery>(() => resetQuery ?? {});
+  const [initialQuery] = useState<ScreenQuery>(() => resetQuery ?? {});
+  // The current query: filters and conversations change it in place, without a new screen.
+  const [query, setQuery] = useState<ScreenQuery>(initialQuery);
   const focused = useIsFocused();
   const [sessionReady, setSessionReady] = useState(false);
   const [revision, setRevision] = useState(getSessionRevision);
@@ -55,6 +61,9 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
   const [branding, setBranding] = useState<Branding>({});
   const [account, setAccount] = useState<AccountRecord | null>(null);
   const [accountError, setAccountError] = useState('');
+  const [avatarFailed, setAvatarFailed] = useState(false);
+  // Raised by "Try again" on the account panel: the signed-in work runs again.
+  const [accountRetry, setAccountRetry] = useState(0);
   const [savedIds, setSavedIds] = useState<number[]>([]);
   const [messageState, setMessageState] = useState<MessageState | null>(null);
   const [payment, setPayment] = useState<PaymentAnswer | null>(null);
@@ -126,10 +135,13 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
   const server = useServerScreen({
     screen,
     query,
+    setQuery,
     focused,
     sessionReady,
     sessionRevision: revision,
     redirectToLogin,
+    openScreen,
+    onPayment: setPayment,
     onMessageState: setMessageState,
   });
 
@@ -164,6 +176,7 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
       setContact(null);
       setContactLoading(false);
       setAccountError('');
+      setAvatarFailed(false);
       setRevision(getSessionRevision());
     });
     let alive = true;
@@ -239,7 +252,7 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
       offToken();
       offForeground();
     };
-  }, [focused, sessionReady, revision, loadFavorites]);
+  }, [focused, sessionReady, revision, accountRetry, loadFavorites]);
 
   // Message poll of the visible signed-in screen.
   const conversation = screen === 'messages' ? (query.conversation ?? '') : '';
@@ -289,6 +302,17 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
     setPayment(null);
     openScreen(paymentCloseTarget(answer));
   }, [payment, openScreen]);
+
+  const onLogin = useCallback(
+    (email: string, password: string, remember: boolean) =>
+      login(email, password, remember, { initialQuery, setAccount, loadFavorites, openScreen }),
+    [initialQuery, loadFavorites, openScreen],
+  );
+
+  const retryAccount = useCallback(() => {
+    setAccountError('');
+    setAccountRetry((n) => n + 1);
+  }, []);
 
   const onTab = (name: string) => {
     if (name === 'home') openScreen('home');
@@ -343,10 +367,24 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
             branding={branding}
           />
         ) : null;
-      case 'notifications':
       case 'welcome':
+        return <WelcomeScreen branding={branding} openScreen={openScreen} />;
       case 'account':
-        return <PendingScreen screen={screen} account={account} accountError={accountError} />;
+        return (
+          <AccountScreen
+            signedIn={signedIn}
+            account={account}
+            accountError={accountError}
+            onRetry={retryAccount}
+            avatarFailed={avatarFailed}
+            onAvatarFailed={() => setAvatarFailed(true)}
+            onSignOut={signOut}
+            openScreen={openScreen}
+            openSignedInScreen={openSignedInScreen}
+          />
+        );
+      case 'notifications':
+        return <NotificationsPending />;
       default:
         return (
           <DocumentScreen
@@ -359,6 +397,10 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
             onRetry={() => void server.loadScreen()}
             messageState={messageState}
             onNavigate={followInterim}
+            onLogin={onLogin}
+            onFilter={server.onFilter}
+            onSaved={server.onSaved}
+            inventory={screen === 'inventory' ? server.inventory : undefined}
             keyboardShown={keyboardShown}
             compact={frame.compact}
           />
@@ -383,19 +425,9 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
 // Interim until link routing lands: links inside server pages do nothing yet.
 function followInterim() {}
 
-// Interim until the account, welcome and notifications screens land: the frame and what is known, nothing invented.
-function PendingScreen({ screen, account, accountError }: { screen: string; account: AccountRecord | null; accountError: string }) {
-  const name = account && typeof account.name === 'string' ? account.name : '';
-  return (
-    <View style={S.page}>
-      {screen === 'account' && name ? <Text style={S.h2}>{name}</Text> : null}
-      {screen === 'account' && accountError ? (
-        <View style={S.error}>
-          <Text style={S.body}>{accountError}</Text>
-        </View>
-      ) : null}
-    </View>
-  );
+// Interim until the signed-in notifications screen lands: its frame, nothing invented.
+function NotificationsPending() {
+  return <View style={S.page} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,30 +1,40 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { api, isOffline } from '../service/api';
+import { refreshMessageBadge, type MessageState } from '../alerts/badgeStore';
+import { api, ROOT } from '../service/api';
 import { formQuery } from '../service/query';
 import { hasSession, onSessionChanged } from '../service/session';
-import { appForeground } from '../platform/appState';
-import { refreshMessageBadge, type MessageState } from '../alerts/badgeStore';
+import { filterStep, savedStep } from './hostDecisions';
+import { appendInventoryPage, nextInventoryQuery } from './inventoryPages';
+import { markRead } from './markRead';
 import type { ScreenQuery } from './routeQuery';
-import { useLatest } from './useLatest';
+import type { ScreenAnswer } from './screenAnswer';
 import { isAccessScreen, isNativeScreen } from './screenLayout';
-
-export type ScreenAnswer = {
-  nodes?: unknown[];
-  actions?: Record<string, unknown>;
-  message_ids?: unknown[];
-  [member: string]: unknown;
-};
+import { useLatest } from './useLatest';
 
 type Options = {
   screen: string;
   query: ScreenQuery;
+  /** Changes the current query in place: the screen reloads on it without a new screen being pushed. */
+  setQuery: (query: ScreenQuery) => void;
   focused: boolean;
   sessionReady: boolean;
   sessionRevision: number;
   /** Sends a signed-out visitor to sign-in in place of this screen. */
   redirectToLogin: (query: ScreenQuery) => void;
+  openScreen: (name: string, query?: ScreenQuery) => void;
+  /** A saved form asked for a payment: the answer opens the payment view. */
+  onPayment: (answer: Record<string, unknown>) => void;
   onMessageState: (state: MessageState) => void;
+};
+
+export type InventoryControls = {
+  /** There is a next page to offer. */
+  more: boolean;
+  loading: boolean;
+  disabled: boolean;
+  error: string;
+  loadMore: () => void;
 };
 
 /** The query of a server screen: the section, then every screen query member as "query[name]". */
@@ -37,14 +47,26 @@ export function accessPath(screen: string, query: ScreenQuery): string {
   return `native/access?${formQuery([['panel', screen], ...Object.entries(query)])}`;
 }
 
-/** Fetches the document of a server screen; the newest load of the instance wins. */
-export function useServerScreen({ screen, query, focused, sessionReady, sessionRevision, redirectToLogin, onMessageState }: Options) {
+/** Fetches the document of a server screen and acts on what its forms report; the newest load of the instance wins. */
+export function useServerScreen(options: Options) {
+  const { screen, query, focused, sessionReady, sessionRevision } = options;
   const [document, setDocument] = useState<ScreenAnswer | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
+  const [inventoryLoading, setInventoryLoading] = useState(false);
+  const [inventoryDisabled, setInventoryDisabled] = useState(false);
+  const [inventoryError, setInventoryError] = useState('');
   const counter = useRef(0);
+  const inventoryRunning = useRef(false);
+  // Read by loads and scroll checks that run before the next render.
+  const documentRef = useRef<ScreenAnswer | null>(null);
   const live = useLatest({ focused, sessionReady, query });
-  const handlers = useLatest({ redirectToLogin, onMessageState });
+  const handlers = useLatest(options);
+
+  const showDocument = useCallback((answer: ScreenAnswer | null) => {
+    documentRef.current = answer;
+    setDocument(answer);
+  }, []);
 
   const loadScreen = useCallback(
     async (quiet = false) => {
@@ -54,6 +76,8 @@ export function useServerScreen({ screen, query, focused, sessionReady, sessionR
       counter.current += 1;
       const mine = counter.current;
       const isCurrent = () => counter.current === mine;
+      setInventoryDisabled(false);
+      setInventoryError('');
       if (!quiet) {
         setLoading(true);
         setError('');
@@ -62,21 +86,21 @@ export function useServerScreen({ screen, query, focused, sessionReady, sessionR
         if (access) {
           const answer = await api<ScreenAnswer>(accessPath(screen, current));
           if (isCurrent()) {
-            setDocument(answer);
+            showDocument(answer);
             setError('');
           }
         } else if (hasSession()) {
           const answer = await api<ScreenAnswer>(screenPath(screen, current), 'GET', undefined, {
             onCached: (cached) => {
               if (!isCurrent()) return;
-              setDocument(cached as ScreenAnswer);
+              showDocument(cached as ScreenAnswer);
               setLoading(false);
             },
           });
           if (isCurrent()) {
-            setDocument(answer);
+            showDocument(answer);
             setError('');
-            void markRead(screen, current, answer, () => isCurrent(), handlers.current.onMessageState);
+            void markRead(screen, current, answer, isCurrent, handlers.current.onMessageState);
           }
         } else {
           handlers.current.redirectToLogin({ next: screen });
@@ -87,7 +111,72 @@ export function useServerScreen({ screen, query, focused, sessionReady, sessionR
         if (isCurrent()) setLoading(false);
       }
     },
+    [screen, live, handlers, showDocument],
+  );
+
+  const nextPage = useMemo(
+    () => (screen === 'inventory' ? nextInventoryQuery(document, ROOT) : null),
+    [screen, document],
+  );
+
+  const loadInventoryMore = useCallback(async () => {
+    const shown = documentRef.current;
+    const next = screen === 'inventory' ? nextInventoryQuery(shown, ROOT) : null;
+    if (screen !== 'inventory' || !shown || inventoryRunning.current || !next) return;
+    // A page never cancels a reload, while a reload (which raises the counter) drops a pending page.
+    const mine = counter.current;
+    const isCurrent = () => counter.current === mine;
+    inventoryRunning.current = true;
+    setInventoryLoading(true);
+    setInventoryDisabled(true);
+    setInventoryError('');
+    try {
+      const answer = await api<ScreenAnswer>(screenPath('inventory', { ...live.current.query, ...next }));
+      if (isCurrent()) {
+        showDocument(appendInventoryPage(documentRef.current ?? shown, answer));
+      }
+    } catch (failure) {
+      if (isCurrent()) setInventoryError((failure as Error).message || 'Inventory could not load.');
+    } finally {
+      inventoryRunning.current = false;
+      setInventoryLoading(false);
+      if (isCurrent()) setInventoryDisabled(false);
+    }
+  }, [screen, live, showDocument]);
+
+  const onFilter = useCallback(
+    (values: Record<string, string>) => {
+      const step = filterStep(values, screen, live.current.query);
+      if (step.kind === 'open') handlers.current.openScreen(step.name, step.query);
+      else if (step.kind === 'query') handlers.current.setQuery(step.query);
+    },
     [screen, live, handlers],
+  );
+
+  const onSaved = useCallback(
+    (result: Record<string, unknown>) => {
+      const step = savedStep(result, screen, live.current.query);
+      if ('refreshBadge' in step && step.refreshBadge) refreshMessageBadge().catch(() => undefined);
+      switch (step.kind) {
+        case 'reload':
+          void loadScreen(step.quiet);
+          break;
+        case 'open':
+          handlers.current.openScreen(step.name, step.query);
+          break;
+        case 'query':
+          // An unchanged query would not reload by itself.
+          if (JSON.stringify(step.query) === JSON.stringify(live.current.query)) void loadScreen();
+          else handlers.current.setQuery(step.query);
+          break;
+        case 'payment':
+          handlers.current.onPayment(result);
+          break;
+        case 'none':
+          break;
+      }
+    },
+    [screen, live, handlers, loadScreen],
   );
 
   // A session change drops every load in flight and the document of the old session.
@@ -95,10 +184,10 @@ export function useServerScreen({ screen, query, focused, sessionReady, sessionR
     () =>
       onSessionChanged(() => {
         counter.current += 1;
-        setDocument(null);
+        showDocument(null);
         setError('');
       }),
-    [],
+    [showDocument],
   );
 
   const queryText = JSON.stringify(query);
@@ -107,24 +196,13 @@ export function useServerScreen({ screen, query, focused, sessionReady, sessionR
     return () => clearTimeout(timer);
   }, [loadScreen, focused, sessionReady, queryText, sessionRevision]);
 
-  return { document, loading, error, loadScreen };
-}
+  const inventory: InventoryControls = {
+    more: document !== null && nextPage !== null,
+    loading: inventoryLoading,
+    disabled: inventoryDisabled || inventoryLoading,
+    error: inventoryError,
+    loadMore: () => void loadInventoryMore(),
+  };
 
-async function markRead(
-  screen: string,
-  query: ScreenQuery,
-  answer: ScreenAnswer,
-  isCurrent: () => boolean,
-  onMessageState: (state: MessageState) => void,
-) {
-  const ids = Array.isArray(answer.message_ids) ? answer.message_ids : [];
-  const conversation = query.conversation ?? '';
-  if (screen !== 'messages' || !conversation || ids.length === 0 || isOffline() || !appForeground.isActive()) return;
-  try {
-    await api('native/message-read', 'POST', { conversation, last_id: ids[ids.length - 1] });
-    const state = await refreshMessageBadge(conversation);
-    if (state && isCurrent()) onMessageState(state);
-  } catch {
-    // a missed read mark is sent again with the next load
-  }
+  return { document, loading, error, loadScreen, loadInventoryMore, inventory, onFilter, onSaved };
 }

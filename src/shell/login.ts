@@ -1,0 +1,35 @@
+import { api } from '../service/api';
+import { failure } from '../service/failure';
+import { getSessionRevision, setSession } from '../service/session';
+import type { AccountRecord } from './accountView';
+import type { ScreenQuery } from './routeQuery';
+
+export type LoginHost = {
+  /** The sign-in screen's own query: `next` names where to go afterwards, the rest travels with it. */
+  initialQuery: ScreenQuery;
+  setAccount: (account: AccountRecord | null) => void;
+  loadFavorites: () => Promise<void>;
+  openScreen: (name: string, query?: ScreenQuery) => void;
+};
+
+const NO_SESSION = 'Unable to complete this request. Please try again.';
+
+/**
+ * Signs in and opens the screen the visitor came for. Kept across launches only with `remember`.
+ * A failure leaves the session as it was and reaches the form as its message.
+ */
+export async function login(email: string, password: string, remember: boolean, host: LoginHost): Promise<void> {
+  const answer = await api<{ token?: unknown; account?: unknown }>('auth/login', 'POST', { email, password });
+  // Without a token there is no session to keep; storing an empty one would sign the visitor out while looking signed in.
+  if (typeof answer.token !== 'string' || answer.token.trim() === '') throw failure(NO_SESSION);
+  const stored = setSession(answer.token, remember);
+  const revision = getSessionRevision();
+  await stored.catch(() => undefined);
+  if (getSessionRevision() !== revision) return;
+  const account = answer.account;
+  host.setAccount(account && typeof account === 'object' && !Array.isArray(account) ? (account as AccountRecord) : null);
+  await host.loadFavorites();
+  if (getSessionRevision() !== revision) return;
+  const { next, ...rest } = host.initialQuery;
+  host.openScreen(next || 'account', rest);
+}
