@@ -1,3 +1,4 @@
+import { bodyText } from './body.ts';
 import { ok, restError } from './envelope.ts';
 import { hashText } from './random.ts';
 import type { RouteTable } from './routes.ts';
@@ -23,6 +24,34 @@ export function addMessageRoutes(table: RouteTable): void {
         .filter((message) => message.from === user.id)
         .map((message) => ({ id: message.id, seen: message.seen }));
       return ok({ total, revision, conversation: conversationId, receipts });
+    },
+    { signedIn: true },
+  );
+
+  table.add(
+    'POST',
+    'native/message-read',
+    ({ user, body, state }) => {
+      if (!user) throw restError(401, 'rest_not_logged_in', 'Please sign in to continue.');
+      const conversationId = bodyText(body, 'conversation').trim();
+      const lastText = bodyText(body, 'last_id').trim();
+      if (!conversationId || !/^\d+$/.test(lastText)) {
+        throw restError(400, 'rest_invalid_param', 'Name the conversation and the last message read.');
+      }
+      const conversation = state.conversations.find(
+        (candidate) => candidate.id === conversationId && candidate.members.includes(user.id),
+      );
+      if (!conversation) throw restError(404, 'conversation_not_found', 'This conversation could not be found.');
+      // Everything the other member sent up to the last shown message counts as read.
+      const lastId = Number(lastText);
+      let marked = 0;
+      for (const message of conversation.messages) {
+        if (message.from !== user.id && message.id <= lastId && !message.seen) {
+          message.seen = true;
+          marked += 1;
+        }
+      }
+      return ok({ conversation: conversationId, last_id: lastId, marked });
     },
     { signedIn: true },
   );

@@ -164,6 +164,28 @@ describe('REST namespace', () => {
     const dealer = await json('native/message-state', 'conversation=', { headers: { 'X-PA-Mobile-Token': await signIn('dealer@zelmora.test') } });
     expect(dealer.body).toMatchObject({ total: 150, receipts: [] });
   });
+
+  it('marks a conversation read up to the last shown message, once', async () => {
+    const headers = { 'X-PA-Mobile-Token': await signIn('owner@zelmora.test'), 'Content-Type': 'application/json' };
+    const read = (body: unknown) => json('native/message-read', '', { method: 'POST', headers, body: JSON.stringify(body) });
+    const screen = await json('native/screen', 'section=messages&query%5Bconversation%5D=701', { headers });
+    const ids = (screen.body.message_ids as unknown as number[]) ?? [];
+    expect(ids.length).toBeGreaterThan(0);
+    const before = Number((await json('native/message-state', 'conversation=701', { headers })).body.total);
+
+    const first = await read({ conversation: '701', last_id: ids[ids.length - 1] });
+    expect(first.body).toMatchObject({ success: true, conversation: '701', marked: expect.any(Number) });
+    const marked = Number(first.body.marked);
+    expect(marked).toBeGreaterThan(0);
+    expect((await json('native/message-state', 'conversation=701', { headers })).body.total).toBe(before - marked);
+    expect((await read({ conversation: '701', last_id: ids[ids.length - 1] })).body).toMatchObject({ marked: 0 });
+
+    expect((await read({ conversation: '711', last_id: 1 })).status).toBe(404);
+    expect((await read({ conversation: '701', last_id: 'latest' })).status).toBe(400);
+    const signedOut = await json('native/message-read', '', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"conversation":"701","last_id":1}' });
+    expect(signedOut.status).toBe(401);
+    await fetch(`${service.url}/__demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  });
 });
 
 describe('listings', () => {

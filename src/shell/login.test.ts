@@ -1,0 +1,127 @@
+import { memorySecureStore } from '../platform/doubles/memorySecureStore';
+import { startClientStub, type StubService } from '../service/testing/stubService';
+import type { LoginHost } from './login';
+
+let stub: StubService;
+let session: typeof import('../service/session');
+let login: typeof import('./login').login;
+let signOut: typeof import('./signOut').signOut;
+
+const RECORD = 'zelmora.session.v2';
+const account = { name: 'Amna Tariq', account_type: 'owner', can_manage_listings: true };
+
+beforeAll(async () => {
+  stub = await startClientStub();
+  session = require('../service/session');
+  login = require('./login').login;
+  signOut = require('./signOut').signOut;
+});
+afterAll(() => stub.close());
+
+beforeEach(async () => {
+  await session.setSession('');
+  stub.reset();
+  memorySecureStore.reset();
+});
+
+function host(initialQuery: Record<string, string> = {}) {
+  const opened: [string, Record<string, string> | undefined][] = [];
+  const accounts: unknown[] = [];
+  const calls: string[] = [];
+  const value: LoginHost = {
+    initialQuery,
+    setAccount: (record) => {
+      accounts.push(record);
+      calls.push('account');
+    },
+    loadFavorites: async () => {
+      calls.push('favorites');
+    },
+    openScreen: (name, query) => {
+      opened.push([name, query]);
+      calls.push('open');
+    },
+  };
+  return { value, opened, accounts, calls };
+}
+
+describe('login', () => {
+  it.each([
+    ['kept across launches with remember', true, { next: 'property', property_id: '7' }, ['property', { property_id: '7' }]],
+    ['kept in memory only without remember', false, {}, ['account', {}]],
+  ])('signs in %s and opens the screen the visitor came for', async (_case, remember, initialQuery, target) => {
+    stub.always({ json: { token: 'tok-1', account } });
+    const screen = host(initialQuery);
+    await login('amna@zelmora.test', 'secret', remember, screen.value);
+
+    const sent = stub.requests.find((request) => request.route === 'auth/login');
+    expect(JSON.parse(sent?.body ?? '')).toEqual({ email: 'amna@zelmora.test', password: 'secret' });
+    expect(sent?.headers['x-pa-mobile-token']).toBeUndefined();
+    expect(session.sessionToken()).toBe('tok-1');
+    expect(memorySecureStore.values.has(RECORD)).toBe(remember);
+    expect(screen.accounts).toEqual([account]);
+    expect(screen.calls).toEqual(['account', 'favorites', 'open']);
+    expect(screen.opened).toEqual([target]);
+  });
+
+  it.each([
+    ['no token', { account }],
+    ['an empty token', { token: '', account }],
+    ['a blank token', { token: '  ', account }],
+    ['a token that is not text', { token: 42, account }],
+  ])('refuses an answer with %s and keeps the session as it was', async (_case, answer) => {
+    await session.setSession('earlier', true);
+    const revision = session.getSessionRevision();
+    stub.always({ json: answer });
+    const screen = host({ next: 'favorites' });
+    await expect(login('amna@zelmora.test', 'secret', true, screen.value)).rejects.toThrow(
+      'Unable to complete this request. Please try again.',
+    );
+    expect(session.sessionToken()).toBe('earlier');
+    expect(session.getSessionRevision()).toBe(revision);
+    expect(screen.calls).toEqual([]);
+  });
+
+  it("passes the service's refusal to the form and signs nobody in", async () => {
+    stub.always({ status: 403, json: { success: false, code: 'invalid_credentials', message: 'The email address or password you entered is incorrect.' } });
+    const screen = host();
+    await expect(login('amna@zelmora.test', 'wrong', false, screen.value)).rejects.toThrow(
+      'The email address or password you entered is incorrect.',
+    );
+    expect(session.hasSession()).toBe(false);
+    expect(screen.calls).toEqual([]);
+  });
+});
+
+describe('signOut', () => {
+  it('tells the service with the session token and forgets the stored sign-in', async () => {
+    await session.setSession('tok-2', true);
+    stub.always({ json: { message: 'You have been signed out.' } });
+    await signOut();
+    const sent = stub.requests.find((request) => request.route === 'auth/logout');
+    expect(sent?.method).toBe('POST');
+    expect(sent?.headers['x-pa-mobile-token']).toBe('tok-2');
+    expect(session.hasSession()).toBe(false);
+    expect(memorySecureStore.values.has(RECORD)).toBe(false);
+  });
+
+  it.each([
+    ['a failing service', { status: 500, json: { success: false } }],
+    ['a dropped connection', { drop: true }],
+  ])('signs out whatever %s answers', async (_case, reply) => {
+    await session.setSession('tok-3', true);
+    stub.always(reply);
+    await signOut();
+    expect(session.hasSession()).toBe(false);
+    expect(memorySecureStore.values.has(RECORD)).toBe(false);
+  });
+
+  it('waits no more than five seconds for a stalled service', async () => {
+    await session.setSession('tok-4', true);
+    stub.always({ delayMs: 5_400, json: {} });
+    const started = Date.now();
+    await signOut();
+    expect(Date.now() - started).toBeLessThan(7_000);
+    expect(session.hasSession()).toBe(false);
+  }, 15_000);
+});
