@@ -1,0 +1,144 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { serializeHtml } from '../../demo-service/src/serialize';
+import { startClientStub, type StubService } from '../service/testing/stubService';
+
+let stub: StubService;
+let session: typeof import('../service/session');
+let routes: Record<string, () => React.JSX.Element>;
+// Read after the stub is up: the client takes its origin from the build settings when first loaded.
+let root = '';
+
+beforeAll(async () => {
+  stub = await startClientStub();
+  session = require('../service/session');
+  root = require('../service/root').ROOT;
+  routes = {
+    index: require('../app/index').default,
+    '[page]': require('../app/[page]').default,
+  };
+});
+afterAll(() => stub.close());
+
+const realTimers = () => jest.requireActual<typeof import('timers')>('timers');
+
+// Real answers arrive on real time, while the router's fake timers hold the app's clock.
+async function shows(text: string) {
+  for (let i = 0; i < 100 && screen.queryByText(text) === null; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => realTimers().setTimeout(resolve, 20));
+      jest.advanceTimersByTime(0);
+    });
+  }
+  return screen.getByText(text);
+}
+
+async function settle(ms = 0) {
+  for (let i = 0; i < 10; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => realTimers().setImmediate(resolve));
+      jest.advanceTimersByTime(ms / 10);
+    });
+  }
+}
+
+const page = (markup: string) => ({ json: { nodes: serializeHtml(markup), actions: {} } });
+const inventoryPage = (rows: string[], next: number | null) =>
+  page(
+    `<table class="pa-inventory-table"><tbody>${rows.map((name) => `<tr><td>${name}</td></tr>`).join('')}</tbody></table>` +
+      `<nav class="pa-platform-pagination">${next ? `<a class="next" href="${root}/?section=inventory&list_page=${next}">Next</a>` : ''}</nav>`,
+  );
+const routeOf = (request: { url: string }) => decodeURIComponent(request.url);
+
+beforeEach(async () => {
+  stub.reset();
+  await session.setSession('tok');
+});
+
+describe('server screen host', () => {
+  it('keeps the cached page under the error box when the page cannot load', async () => {
+    stub.always((request) => (request.route === 'native/screen' ? page('<p>Stay at Gulberg, 2 nights</p>') : { json: {} }));
+    const first = renderRouter(routes, { initialUrl: '/bookings' });
+    await first;
+    await settle();
+    expect(await shows('Stay at Gulberg, 2 nights')).toBeTruthy();
+
+    stub.always((request) => (request.route === 'native/screen' ? { status: 500, json: { success: false } } : { json: {} }));
+    await renderRouter(routes, { initialUrl: '/bookings' });
+    await settle();
+    expect(await shows('The service is temporarily unavailable. Please try again.')).toBeTruthy();
+    expect(screen.getByText('Stay at Gulberg, 2 nights')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  it('loads the next inventory pages below the shown rows and stops after the last', async () => {
+    stub.always((request) => {
+      if (request.route !== 'native/screen') return { json: {} };
+      const url = routeOf(request);
+      if (url.includes('query[list_page]=3')) return inventoryPage(['Unit 5'], null);
+      if (url.includes('query[list_page]=2')) return inventoryPage(['Unit 3', 'Unit 4'], 3);
+      return inventoryPage(['Unit 1', 'Unit 2'], 2);
+    });
+    await renderRouter(routes, { initialUrl: '/inventory?status=available' });
+    await settle();
+    expect(await shows('Unit 1')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Load more inventory' }));
+    await settle();
+    expect(await shows('Unit 4')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Load more inventory' }));
+    await settle();
+    expect(await shows('Unit 5')).toBeTruthy();
+    for (const name of ['Unit 1', 'Unit 2', 'Unit 3']) expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Load more inventory' })).toBeNull();
+    // The page keeps the screen's own query and adds the next link's, which wins.
+    const asked = stub.requests.filter((request) => request.route === 'native/screen').map(routeOf);
+    expect(asked[1]).toContain('section=inventory&query[status]=available&query[section]=inventory&query[list_page]=2');
+  });
+
+  it('keeps the rows it has and says so when a next page cannot be read, and tries again on a press', async () => {
+    let broken = true;
+    stub.always((request) => {
+      if (request.route !== 'native/screen') return { json: {} };
+      if (!routeOf(request).includes('query[list_page]=2')) return inventoryPage(['Unit 1'], 2);
+      return broken ? page('<p>Maintenance</p>') : inventoryPage(['Unit 2'], null);
+    });
+    await renderRouter(routes, { initialUrl: '/inventory' });
+    await settle();
+    await shows('Load more inventory');
+    await fireEvent.press(screen.getByRole('button', { name: 'Load more inventory' }));
+    await settle();
+    expect(await shows('The next inventory page could not be read. Please refresh.')).toBeTruthy();
+    expect(screen.getByText('Unit 1')).toBeTruthy();
+    expect(screen.queryByText('Maintenance')).toBeNull();
+
+    broken = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Load more inventory' }));
+    await settle();
+    expect(await shows('Unit 2')).toBeTruthy();
+    expect(screen.queryByText('The next inventory page could not be read. Please refresh.')).toBeNull();
+  });
+
+  it('loads the next inventory page when scrolled near the end, once per check', async () => {
+    stub.always((request) => {
+      if (request.route !== 'native/screen') return { json: {} };
+      return routeOf(request).includes('query[list_page]=2') ? inventoryPage(['Unit 2'], null) : inventoryPage(['Unit 1'], 2);
+    });
+    await renderRouter(routes, { initialUrl: '/inventory' });
+    await settle();
+    await shows('Unit 1');
+    const [scroller] = screen.container.queryAll((node) => node.type === 'RCTScrollView');
+    const scrolled = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height: 800 }, contentSize: { width: 400, height: 1600 } } });
+    await fireEvent.scroll(scroller!, scrolled(100));
+    await fireEvent.scroll(scroller!, scrolled(700));
+    expect(stub.requests.filter((request) => routeOf(request).includes('query[list_page]=2'))).toHaveLength(0);
+    jest.advanceTimersByTime(200);
+    await fireEvent.scroll(scroller!, scrolled(700));
+    await fireEvent.scroll(scroller!, scrolled(750));
+    await act(async () => {
+      await new Promise((resolve) => realTimers().setTimeout(resolve, 250));
+    });
+    await settle();
+    expect(await shows('Unit 2')).toBeTruthy();
+    expect(stub.requests.filter((request) => routeOf(request).includes('query[list_page]=2'))).toHaveLength(1);
+  });
+});
