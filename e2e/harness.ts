@@ -22,6 +22,8 @@ export type DemoFaults = {
   html?: boolean;
   truncate?: boolean;
   drop?: boolean;
+  /** Drop every REST request, whatever `path` says: the service is out of reach. */
+  unreachable?: boolean;
   times?: number;
   path?: string;
 };

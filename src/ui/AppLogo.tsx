@@ -13,7 +13,7 @@ export function AppLogo({ width, height }: { width: number; height: number }) {
       <Rect x={0} y={0} width={44} height={44} rx={11} fill={C.brand} />
       <Path d={ROOF} fill={C.paper} />
       <Path d={LETTER} fill={C.paper} />
-      <SvgText x={54} y={32} fontSize={29} fontWeight="800" fill={C.deep} letterSpacing={-0.6}>
+      <SvgText x={54} y={32} fontSize={29} fontWeight="800" fontFamily="sans-serif" fill={C.deep} letterSpacing={-0.6}>
         Zelmora
       </SvgText>
     </Svg>
