@@ -126,3 +126,16 @@ describe('access screens', () => {
     expect(asked.every((url) => url.includes('&panel=login&next=favorites'))).toBe(true);
   });
 });
+
+describe('welcome screen', () => {
+  it('greets with the shipped logo when the site names none, and leads on to browsing', async () => {
+    serve(owner);
+    const app = renderRouter(routes, { initialUrl: '/welcome' });
+    await app;
+    await shows('Find a home. Manage a portfolio. Stay connected.');
+    expect(screen.getByLabelText('Zelmora')).toBeTruthy();
+    expect(screen.getByLabelText('Zelmora app icon')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Browse properties' }));
+    expect(app.getPathname()).toBe('/');
+  });
+});
