@@ -20,7 +20,9 @@ const realTimers = () => jest.requireActual<typeof import('timers')>('timers');
 
 // Real answers arrive on real time, while the router's fake timers hold the app's clock.
 async function shows(text: string) {
-  for (let i = 0; i < 100 && screen.queryByText(text) === null; i += 1) {
+  // A few turns more after the text shows, so answers sent with it land inside act too.
+  for (let i = 0, after = 0; i < 100 && after < 3; i += 1) {
+    if (screen.queryByText(text) !== null) after += 1;
     await act(async () => {
       await new Promise((resolve) => realTimers().setTimeout(resolve, 20));
       jest.advanceTimersByTime(0);
@@ -44,6 +46,7 @@ beforeEach(async () => {
   stub.reset();
   await session.setSession('');
 });
+
 
 describe('account screen', () => {
   it('invites a visitor to sign in or create an account', async () => {
