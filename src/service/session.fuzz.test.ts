@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { fuzzParams } from '../../jest/fuzzParams';
 import { memoryFileSystem } from '../platform/doubles/memoryFileSystem';
@@ -133,7 +133,7 @@ async function run(s: fc.Scheduler, earlierRecord: boolean, steps: { op: Op; rel
     // Until the scheduler lets it through, nobody listens to a failed exchange.
     exchange.catch(() => undefined);
     return s.schedule(exchange, `fetch ${String(input).replace(/^.*rest_route=/, '')}`);
-  }) as typeof fetch;
+  }) as unknown as typeof fetch;
   const unscheduleStore = scheduleMethods(memorySecureStore.store, ['getItem', 'setItem', 'deleteItem'], s);
   const unscheduleFiles = scheduleMethods(memoryFileSystem.fs, ['readText', 'writeText', 'makeDirectory', 'list', 'remove'], s);
   const seeAnswer = (label: string, answer: unknown) => {
