@@ -23,6 +23,8 @@ export function demoPort() {
 
 export function demoSettings(port = demoPort()) {
   return {
+    // Marks the build as a demo, the only kind allowed to fall back to a loopback service.
+    ZELMORA_DEMO: '1',
     ZELMORA_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
     ZELMORA_SERVICE_HOST: '127.0.0.1',
     ZELMORA_TILE_ORIGIN: `http://127.0.0.1:${port}`,
