@@ -28,6 +28,15 @@ function isRedirect(response: Response): boolean {
   return response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399);
 }
 
+// Frees the connection; not every platform's response has a cancellable body stream.
+function discardBody(response: Response) {
+  try {
+    void response.body?.cancel().catch(() => undefined);
+  } catch {
+    // nothing left to free
+  }
+}
+
 const RETRIED_STATUSES = new Set([502, 503, 504]);
 
 /** Sends a request; a read gets one more attempt after a transport failure or a gateway error. */
@@ -65,7 +74,7 @@ export async function requestWithRecovery(
         if (!guard.current()) throw failure(ACCOUNT_CHANGED);
         status = response.status;
         if (isRedirect(response)) {
-          response.body?.cancel().catch(() => undefined);
+          discardBody(response);
           return { ok: false, status, text: () => '', redirect: true };
         }
         text = await response.text();
