@@ -23,10 +23,10 @@ describe('filterTimer', () => {
   const setUp = () => {
     const onFilter = jest.fn();
     let current: FormValues = values({ section: 'listings', q: '', 'tags[]': ['a'] });
-    const timer = filterTimer(current, () => onFilter);
+    const timer = filterTimer(current);
     const edit = (name: string, value: FormValue) => {
       current = setField(current, name, value);
-      timer.changed(current);
+      timer.changed(current, onFilter);
     };
     return { onFilter, edit, timer };
   };

@@ -20,18 +20,19 @@ function snapshotOf(values: FormValues): string {
   return JSON.stringify([...values].filter(([, value]) => typeof value === 'string'));
 }
 
+export type FilterSend = ((entries: Record<string, string>) => void) | undefined;
+
 export type FilterTimer = {
-  /** Called after every change of values. */
-  changed(values: FormValues): void;
+  /** Called after every change of values, with the host's callback of that moment. */
+  changed(values: FormValues, send: FilterSend): void;
   /** Drops a pending filter, for a form that goes away. */
   cancel(): void;
 };
 
 /**
  * Sends the text entries 400 ms after the last change; a change back to what was last sent sends nothing.
- * `send` is read when the timer fires, so the host may hand in a new callback at any time.
  */
-export function filterTimer(initial: FormValues, send: () => ((entries: Record<string, string>) => void) | undefined): FilterTimer {
+export function filterTimer(initial: FormValues): FilterTimer {
   let snapshot = snapshotOf(initial);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cancel = () => {
@@ -39,14 +40,14 @@ export function filterTimer(initial: FormValues, send: () => ((entries: Record<s
     timer = undefined;
   };
   return {
-    changed(values) {
+    changed(values, send) {
       cancel();
       const text = snapshotOf(values);
       if (text === snapshot) return;
       timer = setTimeout(() => {
         timer = undefined;
         snapshot = text;
-        send()?.(filterEntries(values));
+        send?.(filterEntries(values));
       }, FILTER_DELAY_MS);
     },
     cancel,
