@@ -10,7 +10,7 @@ import { nodeFace } from './nodeFace';
 import { attrText, childrenOf, type DocumentNode } from './nodes';
 import { SignInLink } from './plainFaces';
 import { displayText } from './text';
-import { UserSearchSlot } from './UserSearchSlot';
+import { UserSearch } from '../forms/UserSearch';
 
 /**
  * Draws one node of a document at its position among its siblings, or nothing. It is also the children
@@ -24,14 +24,12 @@ export function node(child: DocumentNode, position: number, scope: DocumentScope
       return null;
     case 'userSearch':
       return (
-        <UserSearchSlot
+        <UserSearch
           key={position}
           nonce={attrText(child, 'nonce')}
           signature={attrText(child, 'signature')}
           onNavigate={scope.onNavigate}
-        >
-          {draw()}
-        </UserSearchSlot>
+        />
       );
     case 'signInLink':
       return <SignInLink key={position} label={displayText(child)} onPress={() => scope.onNavigate(accessLink(child))} />;
