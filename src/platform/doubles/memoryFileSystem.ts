@@ -126,11 +126,13 @@ export function createMemoryFileSystem(options: { now?: () => number } = {}) {
     async download(url, place, path, headers) {
       const k = fileSlot(place, path);
       nodes.delete(k);
-      const response = await fetch(url, { headers });
+      const broken = 'The file could not be downloaded. Please check your connection and try again.';
+      const response = await fetch(url, { headers }).catch(() => {
+        throw new Error(broken);
+      });
       if (!response.ok) return { status: response.status };
-      // Written as it arrives, so a body cut short leaves what came.
+      // What arrived before a break stays on disk.
       const chunks: Uint8Array[] = [];
-      store(k, new Uint8Array(0));
       const reader = response.body?.getReader();
       try {
         for (;;) {
@@ -138,13 +140,14 @@ export function createMemoryFileSystem(options: { now?: () => number } = {}) {
           const { done, value } = await reader.read();
           if (done) break;
           chunks.push(value);
-          store(k, joined(chunks));
           if (failing.has('download')) break;
         }
         if (failing.has('download')) throw new Error('File download failed.');
       } catch {
-        throw new Error('The file could not be downloaded. Please check your connection and try again.');
+        store(k, joined(chunks));
+        throw new Error(broken);
       }
+      store(k, joined(chunks));
       return { status: response.status };
     },
   };
