@@ -1,4 +1,5 @@
 import { addAccountRoutes } from './accountRoutes.ts';
+import { addDownloadRoutes } from './downloadRoutes.ts';
 import { addListingRoutes } from './listingRoutes.ts';
 import { addMessageRoutes } from './messageRoutes.ts';
 import { createRouteTable, type RouteTable } from './routes.ts';
@@ -11,5 +12,6 @@ export function createRestRoutes(): RouteTable {
   addAccountRoutes(table);
   addMessageRoutes(table);
   addScreenRoutes(table);
+  addDownloadRoutes(table);
   return table;
 }
