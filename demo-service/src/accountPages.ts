@@ -203,10 +203,10 @@ export function contactPage(ctx: PageContext): ScreenPage {
     actions: ['pa_contact'],
     html: html`<div class="pa-contact-layout">
 <div class="pa-contact-hero"><h1>Contact Zelmora</h1><p>We usually reply within one working day.</p></div>
-<aside class="pa-contact-aside"><h3>Head office</h3><p>Office 4, Main Boulevard, Gulberg III, Lahore</p><p>Monday to Saturday, 9:00 to 18:00</p><p><a href="https://maps.example.com/?q=Main+Boulevard+Gulberg+III+Lahore">Find us on the map</a></p></aside>
+<aside class="pa-contact-aside"><h3>Head office</h3><p>Office 4, Main Boulevard, Gulberg III, Lahore</p><p>Monday to Saturday, 9:00 to 18:00</p></aside>
 <section class="pa-contact-documents"><h3>Guides and documents</h3><ul>${Object.values(PUBLIC_DOCUMENTS).map(
   (document) => html`<li><a href="${publicDocumentUrl(ctx.origin, document)}">${document.label}</a></li>`,
-)}</ul></section>
+)}</ul><p>Visiting us? <a href="https://maps.example.com/?q=Main+Boulevard+Gulberg+III+Lahore">Find us on the map</a></p></section>
 <form method="post" class="pa-contact-form">${formKeys(ctx, 'pa_contact')}
 <h2 class="pa-contact-form-heading">Write to us</h2>
 <label>Name *<input type="text" name="name" value="${user.name}" required placeholder="Full name"></label>
