@@ -129,6 +129,16 @@ describe('follow', () => {
     expect(sharedFiles).toEqual([]);
   });
 
+  it('drops a download whose account signed out while it came', async () => {
+    stub.always({ delayMs: 120, json: { name: 'r.pdf', base64: receipt.toString('base64') } });
+    const pressed = follow('/?action=pa_receipt_view&receipt=42', host);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await session.setSession('');
+    await pressed;
+    await settle();
+    expect([dialogs(), cacheFiles(), sharedFiles]).toEqual([[], [], []]);
+  });
+
   it.each<[string, StubReply, string]>([
     ['an empty PDF', { text: '' }, 'This document is empty or exceeds the 32 MB limit.'],
     ['a PDF the site does not have', { status: 404, text: 'Not found' }, 'This PDF could not be opened.'],

@@ -131,12 +131,17 @@ function failureText(error: unknown, fallback: string): string {
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
+// The file of an account that has since signed out is neither handed on nor mourned in a dialog.
 async function download(step: DownloadStep): Promise<void> {
   const start = getSessionRevision();
-  const answer = await api<DownloadAnswer>(step.route, 'POST', step.body);
-  // The file of an account that has since signed out is not handed on.
-  if (getSessionRevision() !== start) return;
-  await saveAndShareDownload(answer, step);
+  try {
+    const answer = await api<DownloadAnswer>(step.route, 'POST', step.body);
+    if (getSessionRevision() !== start) return;
+    await saveAndShareDownload(answer, step);
+  } catch (error) {
+    if (getSessionRevision() !== start) return;
+    appAlert(step.failureTitle, failureText(error, step.failureText));
+  }
 }
 
 async function lookUp(url: string, host: FollowHost): Promise<void> {
@@ -168,11 +173,7 @@ export async function follow(link: string, host: FollowHost): Promise<void> {
       host.openProperty(step.item);
       return;
     case 'download':
-      try {
-        await download(step);
-      } catch (error) {
-        appAlert(step.failureTitle, failureText(error, step.failureText));
-      }
+      await download(step);
       return;
     case 'public-pdf':
       try {
