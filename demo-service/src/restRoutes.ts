@@ -1,5 +1,6 @@
 import { addAccountRoutes } from './accountRoutes.ts';
 import { addActionRoutes } from './actionRoutes.ts';
+import { addDownloadRoutes } from './downloadRoutes.ts';
 import { addListingRoutes } from './listingRoutes.ts';
 import { addMessageRoutes } from './messageRoutes.ts';
 import { createRouteTable, type RouteTable } from './routes.ts';
@@ -13,5 +14,6 @@ export function createRestRoutes(): RouteTable {
   addMessageRoutes(table);
   addScreenRoutes(table);
   addActionRoutes(table);
+  addDownloadRoutes(table);
   return table;
 }

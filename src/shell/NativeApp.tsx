@@ -14,6 +14,7 @@ import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import { DocumentScreen } from './DocumentScreen';
 import { FilterScreen } from './FilterScreen';
+import { follow } from './follow';
 import { Header } from './Header';
 import { HomeFeed } from './HomeFeed';
 import type { ListingItem } from './listingItem';
@@ -279,6 +280,10 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
     [openScreen],
   );
   const onShare = useCallback((item: ListingItem) => void shareProperty(item), []);
+  const onNavigate = useCallback(
+    (link: string) => void follow(link, { openScreen, openProperty, listings: listings.items }),
+    [openScreen, openProperty, listings.items],
+  );
   const onRevealContact = useCallback(
     (item: ListingItem) => void revealContact(item, { counter: contactCounter, setContact, setLoading: setContactLoading, openScreen }),
     [openScreen],
@@ -358,7 +363,7 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
             error={server.error}
             onRetry={() => void server.loadScreen()}
             messageState={messageState}
-            onNavigate={followInterim}
+            onNavigate={onNavigate}
             keyboardShown={keyboardShown}
             compact={frame.compact}
           />
@@ -379,9 +384,6 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
     </SafeAreaView>
   );
 }
-
-// Interim until link routing lands: links inside server pages do nothing yet.
-function followInterim() {}
 
 // Interim until the account, welcome and notifications screens land: the frame and what is known, nothing invented.
 function PendingScreen({ screen, account, accountError }: { screen: string; account: AccountRecord | null; accountError: string }) {
