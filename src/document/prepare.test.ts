@@ -2,6 +2,7 @@ import { serializeHtml } from '../../demo-service/src/serialize';
 import { deleteForm } from './deleteForm';
 import { attrText, descendants, findNode, kindOf, nodeText, type DocumentNode } from './nodes';
 import { prepareDocument } from './prepare';
+import { DEFAULT_JEST_TIMEOUT_MS, timed } from './testing/timed';
 
 const prep = (markup: string, section = '') => prepareDocument(serializeHtml(markup), section);
 const labels = (nodes: DocumentNode[]) => nodes.map(nodeText);
@@ -131,6 +132,17 @@ describe('prepareDocument steps', () => {
       ['message', 'Write your message'],
     ]);
     expect(nodeText(prep('<label>Name *</label>', 'listings')[0]!)).toBe('Name *');
+  });
+
+  it.each([
+    // A text area's text is kept as served, white space and all.
+    ['a long run of spaces', 'textarea', `Name${' '.repeat(100_000)}x`, `Name${' '.repeat(100_000)}x`],
+    ['marks between spaces', 'textarea', `Name${' * '.repeat(33_000)}x`, 'Name x'],
+    ['marks between spaces of a label', 'label', `Name${' * '.repeat(33_000)}x`, 'Name x'],
+  ])('drops the required marks of %s in linear time', (_name, kind, text, expected) => {
+    const { value, ms } = timed(() => prepareDocument([{ kind, text }], 'contact'));
+    expect(value[0]?.text).toBe(expected);
+    expect(ms).toBeLessThan(DEFAULT_JEST_TIMEOUT_MS);
   });
 
   it('points the view, cover and title links of a listing row at the native property screen', () => {

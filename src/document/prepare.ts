@@ -98,6 +98,24 @@ function listPass(list: readonly unknown[], pass: Pass): DocumentNode[] {
   return out;
 }
 
+/**
+ * Without every "*" and the white space before it, trimmed. One pass: a pattern of white space then "*"
+ * backtracks over every long run of spaces.
+ */
+function withoutRequiredMarks(text: string): string {
+  let out = '';
+  let spaces = '';
+  for (const char of text) {
+    if (char === '*') spaces = '';
+    else if (/\s/.test(char)) spaces += char;
+    else {
+      out += spaces + char;
+      spaces = '';
+    }
+  }
+  return (out + spaces).trim();
+}
+
 function withoutChildren(node: DocumentNode): DocumentNode {
   const { children: _children, ...rest } = node;
   return rest as DocumentNode;
@@ -219,7 +237,7 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
   }
 
   if (section === 'contact') {
-    if (typeof node.text === 'string') node.text = node.text.replace(/\s*\*/g, '').trim();
+    if (typeof node.text === 'string') node.text = withoutRequiredMarks(node.text);
     const name = attrText(node, 'name');
     if (kind === 'input' && name === 'name') node.placeholder = 'Your name';
     if (kind === 'input' && name === 'subject') node.placeholder = 'What is your enquiry about?';
