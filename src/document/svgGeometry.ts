@@ -133,8 +133,9 @@ export function drawablePath(d: string): boolean {
 export function drawablePoints(points: string): string | undefined {
   const reader = new Reader(points);
   const numbers: string[] = [];
-  reader.skipSpaces();
-  while (!reader.done) {
+  for (;;) {
+    reader.skipSpaces();
+    if (reader.done) break;
     const number = reader.listNumber();
     if (number === undefined) return undefined;
     numbers.push(number);
