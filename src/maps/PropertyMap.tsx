@@ -184,7 +184,9 @@ const styles = StyleSheet.create({
     borderColor: C.line,
     backgroundColor: C.tint,
   },
-  tile: { position: 'absolute', width: TILE_SIZE, height: TILE_SIZE },
+  // Tiles take no pointer: in a browser a mouse drag that starts on a picture drags the picture itself,
+  // which ends the map's gesture before it moves.
+  tile: { position: 'absolute', width: TILE_SIZE, height: TILE_SIZE, pointerEvents: 'none' },
   pin: {
     position: 'absolute',
     width: PROPERTY_MAP.pin.width,
