@@ -38,7 +38,7 @@ export function FitText({ children, style, minimumFontScale = 0.7, testID }: Fit
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', minWidth: 0 },
+  box: { alignSelf: 'stretch', minWidth: 0, flexShrink: 1 },
   // Out of the flow and out of sight, on one line however long.
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0, whiteSpace: 'nowrap' } as TextStyle,
 });
