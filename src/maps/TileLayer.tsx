@@ -105,7 +105,9 @@ export const mapOverlay = StyleSheet.create({
 });
 
 const layer = StyleSheet.create({
-  tile: { position: 'absolute', width: TILE_SIZE, height: TILE_SIZE },
+  // Tiles take no pointer: in a browser a mouse drag that starts on a picture drags the picture itself,
+  // which ends the map's gesture before it moves.
+  tile: { position: 'absolute', width: TILE_SIZE, height: TILE_SIZE, pointerEvents: 'none' },
   zoom: { position: 'absolute', top: 10, right: 10, gap: 8 },
   zoomButton: {
     backgroundColor: C.paper,

@@ -12,6 +12,7 @@ import { api, isOffline, onConnectionRestored } from '../service/api';
 import { getSessionRevision, hasSession, onSessionChanged, restoreSession } from '../service/session';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
+import { type Branding, brandingRecord, NO_BRANDING } from './branding';
 import { DocumentScreen } from './DocumentScreen';
 import { FilterScreen } from './FilterScreen';
 import { follow } from './follow';
@@ -25,8 +26,9 @@ import { PropertyDetail } from './PropertyDetail';
 import { revealContact, shareProperty, toggleSaved } from './propertyActions';
 import { PropertyUnavailable } from './PropertyUnavailable';
 import { ResultsScreen } from './ResultsScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 import type { ScreenQuery } from './routeQuery';
-import { bodyKind, openDecision, paymentCloseTarget, screenFrame } from './screenLayout';
+import { bodyKind, isOwnerPreview, openDecision, paymentCloseTarget, screenFrame } from './screenLayout';
 import { rememberSearch } from './searchMemory';
 import { TabBar } from './TabBar';
 import { tabBarHidden } from './tabs';
@@ -41,19 +43,26 @@ export type NativeAppProps = {
   resetQuery?: ScreenQuery;
 };
 
-export type Branding = { appIcon?: string; mobileLogo?: string; websiteLogo?: string };
 export type AccountRecord = Record<string, unknown>;
 export type PaymentAnswer = Record<string, unknown>;
 
 /** The one screen component: every route shows an instance of it with a screen name and a query. */
-export default function NativeApp({ initialScreen = 'home', resetQuery }: NativeAppProps) {
+export default function NativeApp(props: NativeAppProps) {
+  return (
+    <ScreenBoundary>
+      <NativeAppScreen {...props} />
+    </ScreenBoundary>
+  );
+}
+
+function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps) {
   const screen = initialScreen || 'home';
   const [query] = useState<ScreenQuery>(() => resetQuery ?? {});
   const focused = useIsFocused();
   const [sessionReady, setSessionReady] = useState(false);
   const [revision, setRevision] = useState(getSessionRevision);
   const signedIn = sessionReady && hasSession();
-  const [branding, setBranding] = useState<Branding>({});
+  const [branding, setBranding] = useState<Branding>(NO_BRANDING);
   const [account, setAccount] = useState<AccountRecord | null>(null);
   const [accountError, setAccountError] = useState('');
   const [savedIds, setSavedIds] = useState<number[]>([]);
@@ -68,7 +77,12 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
 
   const listings = useListings({ screen, focused, sessionReady, sessionRevision: revision });
   const propertyId = screen === 'property' ? (query.property_id ?? '') : '';
-  const property = useProperty({ propertyId, enabled: propertyId !== '' });
+  // An owner's preview is private: it waits for the remembered session, or it would be asked for without the token.
+  const property = useProperty({
+    propertyId,
+    enabled: propertyId !== '',
+    waitForSession: isOwnerPreview(screen, query) && !sessionReady,
+  });
 
   const openScreen = useCallback(
     (name: string, next: ScreenQuery = {}) => {
@@ -151,6 +165,15 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
 
   const openScreenRef = useLatest(openScreen);
 
+  // Leaving a property by Back (the button or the device key) pops this screen without `openScreen`:
+  // losing focus or going away drops a reveal still on its way, so it can neither show nor complain.
+  useEffect(() => {
+    if (!focused) contactCounter.current += 1;
+    return () => {
+      contactCounter.current += 1;
+    };
+  }, [focused]);
+
   // Start-up: keyboard, session changes, branding and restore, notification taps, reconnection.
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
@@ -168,8 +191,8 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
       setRevision(getSessionRevision());
     });
     let alive = true;
-    api<Branding>('branding', 'GET', undefined, { public: true }).then(
-      (answer) => alive && setBranding(answer),
+    api('branding', 'GET', undefined, { public: true }).then(
+      (answer) => alive && setBranding(brandingRecord(answer)),
       () => undefined,
     );
     restoreSession()
