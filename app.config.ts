@@ -1,8 +1,28 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Kept in this file: Expo loads the config on its own and follows no imports of other TypeScript files.
+
+/** The service settings a build carries; the client checks them when it loads. */
+export type ServiceBuildSettings = { serviceOrigin: string; serviceHost: string };
+
+function given(value: string | undefined): string | undefined {
+  return value?.trim() ? value.trim() : undefined;
+}
+
+/**
+ * Only a build marked as a demo (ZELMORA_DEMO=1) falls back to the local demo service. Any other build
+ * without its settings carries none, so the client refuses to start instead of talking to nothing.
+ */
+export function serviceBuildSettings(env: Record<string, string | undefined>): ServiceBuildSettings {
+  const demo = env.ZELMORA_DEMO === '1';
+  return {
+    serviceOrigin: given(env.ZELMORA_SERVICE_ORIGIN) ?? (demo ? 'http://127.0.0.1:8787' : ''),
+    serviceHost: given(env.ZELMORA_SERVICE_HOST) ?? (demo ? '127.0.0.1' : ''),
+  };
+}
+
 // The only build settings: where the service lives, which host it must be, and where map tiles come from.
-const serviceOrigin = process.env.ZELMORA_SERVICE_ORIGIN ?? 'http://127.0.0.1:8787';
-const serviceHost = process.env.ZELMORA_SERVICE_HOST ?? '127.0.0.1';
+const { serviceOrigin, serviceHost } = serviceBuildSettings(process.env);
 const tileOrigin = process.env.ZELMORA_TILE_ORIGIN ?? 'https://tile.openstreetmap.org';
 
 const config: ExpoConfig = {

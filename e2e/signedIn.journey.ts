@@ -24,10 +24,9 @@ export async function showsTheUnreadBadgeAndOpensSavedProperties(app: JourneyApp
   await openApp('/');
   await heading(page, 'Find your next place').waitFor();
 
-  // 150 unread messages: more than the dot can hold.
-  const chat = page.getByRole('tab', { name: 'Chat', exact: true }).filter({ visible: true });
+  // 150 unread messages: more than the dot can hold, and the tab's own name says how many.
+  const chat = page.getByRole('tab', { name: 'Chat, 150 unread messages', exact: true }).filter({ visible: true });
   await shown(chat, '99+').waitFor();
-  await chat.getByLabel('150 unread messages', { exact: true }).waitFor();
   await screenshot('badge');
 
   await page.getByRole('tab', { name: 'Saved', exact: true }).filter({ visible: true }).click();

@@ -3,7 +3,7 @@
 // Skips the build when nothing it depends on changed since the last one with the same settings.
 // Usage: node scripts/build-web.mjs [--force]     (port: env ZELMORA_DEMO_PORT, default 8787)
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -23,6 +23,8 @@ export function demoPort() {
 
 export function demoSettings(port = demoPort()) {
   return {
+    // Marks the build as a demo, the only kind allowed to fall back to a loopback service.
+    ZELMORA_DEMO: '1',
     ZELMORA_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
     ZELMORA_SERVICE_HOST: '127.0.0.1',
     ZELMORA_TILE_ORIGIN: `http://127.0.0.1:${port}`,
@@ -89,7 +91,11 @@ export async function buildWeb({ port = demoPort(), force = false, quiet = false
   if (!previous || JSON.stringify(previous.settings) !== JSON.stringify(settings)) args.push('--clear');
   // A build that fails half way must not pass for the last good one.
   rmSync(stampFile, { force: true });
-  await run('npx', args, { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings });
+  // Metro keeps its transform cache under the temporary folder; a folder of this checkout's own keeps
+  // another checkout's build settings out of this bundle.
+  const tmp = path.join(projectRoot, 'node_modules', '.cache', 'zelmora-build-tmp');
+  mkdirSync(tmp, { recursive: true });
+  await run('npx', args, { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp, ...settings });
   writeFileSync(stampFile, `${JSON.stringify({ settings, startedAt }, null, 2)}\n`);
   return true;
 }

@@ -17,6 +17,17 @@ const runs = process.env.FUZZ_RUNS ?? '2000';
 const deadline = Date.now() + minutes * 60_000;
 const jest = path.join(projectRoot, 'node_modules', 'jest', 'bin', 'jest.js');
 let rounds = 0;
+
+function failureReports(output) {
+  const kept = [];
+  let inReport = false;
+  for (const line of output.split('\n')) {
+    if (/^\s*●/.test(line)) inReport = true;
+    else if (/^\s*>?\s*\d+ \|/.test(line) || /^\s*(Test Suites|Tests):/.test(line)) inReport = false;
+    if (inReport && !/^\s+at /.test(line) && !/^\s*Hint: /.test(line)) kept.push(line);
+  }
+  return kept.join('\n').replace(/\n{3,}/g, '\n\n').trim();
+}
 let found = 0;
 
 while (Date.now() < deadline) {
@@ -31,11 +42,9 @@ while (Date.now() < deadline) {
   if (run.status !== 0) {
     found += 1;
     console.log(`\n--- seed ${seed}: counterexample ---`);
-    // fast-check's report carries the seed, the path and the shrunk counterexample.
-    const report = `${run.stdout}\n${run.stderr}`
-      .split('\n')
-      .filter((line) => /Property failed|Counterexample|Shrunk|seed|path:|Got error|●/.test(line));
-    console.log(report.join('\n') || `${run.stdout}\n${run.stderr}`);
+    // fast-check's report carries the seed, the path, the shrunk counterexample and the broken rule;
+    // jest's stack frames and code excerpts after it are left out.
+    console.log(failureReports(`${run.stdout}\n${run.stderr}`) || `${run.stdout}\n${run.stderr}`);
   } else {
     console.log(`seed ${seed}: no counterexample (${runs} runs a property)`);
   }

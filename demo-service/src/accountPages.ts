@@ -1,3 +1,4 @@
+import { PUBLIC_DOCUMENTS, publicDocumentUrl } from './documents.ts';
 import { restError } from './envelope.ts';
 import { attr, html, sectionUrl, type Markup } from './markup.ts';
 import { avatarUrl } from './media.ts';
@@ -203,6 +204,9 @@ export function contactPage(ctx: PageContext): ScreenPage {
     html: html`<div class="pa-contact-layout">
 <div class="pa-contact-hero"><h1>Contact Zelmora</h1><p>We usually reply within one working day.</p></div>
 <aside class="pa-contact-aside"><h3>Head office</h3><p>Office 4, Main Boulevard, Gulberg III, Lahore</p><p>Monday to Saturday, 9:00 to 18:00</p></aside>
+<section class="pa-contact-documents"><h3>Guides and documents</h3><ul>${Object.values(PUBLIC_DOCUMENTS).map(
+  (document) => html`<li><a href="${publicDocumentUrl(ctx.origin, document)}">${document.label}</a></li>`,
+)}</ul><p>Visiting us? <a href="https://maps.example.com/?q=Main+Boulevard+Gulberg+III+Lahore">Find us on the map</a></p></section>
 <form method="post" class="pa-contact-form">${formKeys(ctx, 'pa_contact')}
 <h2 class="pa-contact-form-heading">Write to us</h2>
 <label>Name *<input type="text" name="name" value="${user.name}" required placeholder="Full name"></label>
@@ -216,6 +220,7 @@ export function contactPage(ctx: PageContext): ScreenPage {
 <button type="submit">Send message</button>
 </form>
 <p><small>Need help with a booking? Open a support case and keep everything in one place.</small> <a href="${sectionUrl(ctx.origin, 'support')}">Support cases</a></p>
+<p><small>Not ${user.name}?</small> <a href="${`${ctx.origin}/?action=logout`}">Sign out</a></p>
 </div>`,
   };
 }

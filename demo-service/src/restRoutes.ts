@@ -1,4 +1,6 @@
 import { addAccountRoutes } from './accountRoutes.ts';
+import { addActionRoutes } from './actionRoutes.ts';
+import { addDownloadRoutes } from './downloadRoutes.ts';
 import { addListingRoutes } from './listingRoutes.ts';
 import { addMessageRoutes } from './messageRoutes.ts';
 import { createRouteTable, type RouteTable } from './routes.ts';
@@ -11,5 +13,7 @@ export function createRestRoutes(): RouteTable {
   addAccountRoutes(table);
   addMessageRoutes(table);
   addScreenRoutes(table);
+  addActionRoutes(table);
+  addDownloadRoutes(table);
   return table;
 }

@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { ACCESS_PANELS } from './accessPages.ts';
 import { contactPage, packagePage, profilePage, supportPage } from './accountPages.ts';
 import { ok, restError, type JsonRecord } from './envelope.ts';
+import { calendarPage, postPage, reportPage } from './formPages.ts';
 import { checkoutPage, messagesPage } from './messagePages.ts';
 import type { RestRequest, RouteTable } from './routes.ts';
 import type { PageContext, ScreenPage } from './screenPage.ts';
@@ -33,6 +34,9 @@ const SECTIONS = new Map<string, (ctx: PageContext) => ScreenPage>([
   ['contact', contactPage],
   ['messages', messagesPage],
   ['checkout', checkoutPage],
+  ['post', postPage],
+  ['calendar', calendarPage],
+  ['report', reportPage],
 ]);
 
 export const SCREEN_SECTIONS = [...SECTIONS.keys()];

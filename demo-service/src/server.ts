@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { ADMIN_PREFIX, handleAdmin } from './admin.ts';
+import { createPublicDocuments } from './documents.ts';
 import { createFaults } from './faults.ts';
 import { isMediaPath, serveMedia } from './media.ts';
 import { createRequestLog } from './requestLog.ts';
@@ -42,6 +43,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const state = createDemoState();
   const faults = createFaults();
   const log = createRequestLog();
+  const documents = createPublicDocuments();
   const services: RestServices = { table: createRestRoutes(), state, faults, log, origin: '' };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -61,6 +63,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       serveTile(res, method, tile);
       return;
     }
+    if ((method === 'GET' || method === 'HEAD') && documents.serve(url.pathname, method, res)) return;
     if (isMediaPath(url.pathname)) {
       serveMedia(url.pathname, method, res, state);
       return;

@@ -1,1 +1,2 @@
 export { default } from '../payments/StripeReturn';
+export { RouteFailure as ErrorBoundary } from '../shell/ScreenBoundary';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { C } from '../ui/palette';
-import { tableRows } from './dateTable';
+import { dateTableRows } from './dateTableRows';
 import { childrenOf, kindOf, type DocumentNode } from './nodes';
 import { displayText } from './text';
 
@@ -10,7 +10,7 @@ export function DateTable({ node }: { node: DocumentNode }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.frame}>
       <View>
-        {tableRows(node).map((row, r) => (
+        {dateTableRows(node).map((row, r) => (
           <View
             key={r}
             testID="date-table-row"

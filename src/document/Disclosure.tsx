@@ -8,9 +8,20 @@ import { childrenOf, isSet, kindOf, type DocumentNode } from './nodes';
 import { shown, type Drawn } from './plainFaces';
 import { displayText } from './text';
 
+export type DisclosureProps = {
+  node: DocumentNode;
+  drawn: Drawn;
+  /** Given with `onToggle`, the owner keeps the open state (a form keeps it across edits). */
+  open?: boolean;
+  onToggle?: () => void;
+  /** The header's text when the box has no summary. */
+  title?: string;
+};
+
 /** A "details" box: a header that opens and closes it, then everything but its summary. */
-export function Disclosure({ node, drawn }: { node: DocumentNode; drawn: Drawn }) {
-  const [expanded, setExpanded] = useState(() => isSet(node, 'open'));
+export function Disclosure({ node, drawn, open, onToggle, title = 'View details' }: DisclosureProps) {
+  const [ownOpen, setOwnOpen] = useState(() => isSet(node, 'open'));
+  const expanded = open ?? ownOpen;
   const children = childrenOf(node);
   const summary = children.find((child) => kindOf(child) === 'summary');
   const body = drawn.filter((_drawing, i) => kindOf(children[i] ?? { kind: '' }) !== 'summary');
@@ -19,10 +30,10 @@ export function Disclosure({ node, drawn }: { node: DocumentNode; drawn: Drawn }
       <Pressable
         accessibilityRole="button"
         aria-expanded={expanded}
-        onPress={() => setExpanded((open) => !open)}
+        onPress={onToggle ?? (() => setOwnOpen((was) => !was))}
         style={styles.header}
       >
-        <Text style={styles.title}>{summary ? displayText(summary) : 'View details'}</Text>
+        <Text style={styles.title}>{summary ? displayText(summary) : title}</Text>
         <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={C.brand} />
       </Pressable>
       {expanded ? <View style={styles.body}>{shown(body)}</View> : null}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../ui/FitText';
 import { C } from '../ui/palette';
 import { keyFigureCells } from './keyFigureCells';
 import type { DocumentNode } from './nodes';
@@ -13,9 +14,9 @@ export function KeyFigureGrid({ node }: { node: DocumentNode }) {
           <Text numberOfLines={2} style={styles.caption}>
             {cell.caption}
           </Text>
-          <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} style={styles.value}>
+          <FitText minimumFontScale={0.6} style={styles.value}>
             {cell.value}
-          </Text>
+          </FitText>
         </View>
       ))}
     </View>

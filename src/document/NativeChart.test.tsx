@@ -54,4 +54,21 @@ describe('chartShapes', () => {
     if (!('anchor' in expected)) expect(shape?.anchor).toBeUndefined();
     expect(rest).toEqual([]);
   });
+
+  it.each([
+    ['a path whose data cannot be read', '<path d="L0 0"></path>'],
+    ['a path with a number after its close', '<path d="M0 0z 1 1"></path>'],
+    ['a polyline with an odd count of numbers', '<polyline points="0,0 5"></polyline>'],
+    ['a polyline without numbers', '<polyline points=" "></polyline>'],
+  ])('leaves out %s', (_name, markup) => {
+    expect(chartShapes(svg(`<svg>${markup}<circle r="1"></circle></svg>`)).map((shape) => shape.kind)).toEqual(['circle']);
+  });
+
+  it('hands on points in their plain form and leaves out lengths it cannot read', () => {
+    const [line, polyline] = chartShapes(
+      svg('<svg><line x1="1" y1="oops" x2="2%" y2=" 3px "></line><polyline points="1,2 3-4"></polyline></svg>'),
+    );
+    expect(line?.geometry).toEqual({ x1: '1', x2: '2%', y2: '3px' });
+    expect(polyline?.geometry).toEqual({ points: '1 2 3 -4' });
+  });
 });

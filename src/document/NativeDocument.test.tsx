@@ -247,13 +247,43 @@ describe('NativeDocument with documents it cannot read', () => {
   });
 
   it('shows an error box with "Try again" in place of a tree it cannot draw, and draws the next document', async () => {
-    // Deeper than any drawing can walk.
-    let deep: DocumentNode = { kind: 'text', text: 'bottom' };
-    for (let i = 0; i < 100_000; i += 1) deep = { kind: 'div', children: [deep] };
-    const view = await draw([deep]);
+    const unreadable = Object.defineProperty({}, 'kind', {
+      enumerable: true,
+      get() {
+        throw new Error('unreadable');
+      },
+    });
+    const view = await draw([unreadable]);
     expect(screen.getByText('This page could not be shown.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('This page could not be shown.')).toBeOnTheScreen();
+    await view.rerender(<NativeDocument nodes={serializeHtml('<p>Fresh</p>')} section="" onNavigate={jest.fn()} />);
+    expect(screen.getByText('Fresh')).toBeOnTheScreen();
+  });
+
+  /** `levels` nested nodes of the kind, the last holding a text run: built in a loop, as deep as asked. */
+  function chain(levels: number, kind = 'div'): DocumentNode {
+    let deep: DocumentNode = { kind: 'text', text: 'bottom' };
+    for (let i = 1; i < levels; i += 1) deep = { kind, children: [deep] };
+    return deep;
+  }
+
+  it.each([
+    ['at the deepest level drawn', 64, true],
+    ['one level deeper', 65, false],
+  ])('draws a text run %s only while it is within reach', async (_name, levels, shown) => {
+    await draw([chain(levels)]);
+    expect(screen.queryByText('bottom') !== null).toBe(shown);
+    expect(screen.queryByText('This page could not be shown.')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['containers', 'div'],
+    ['inline action rows', 'nav'],
+  ])('draws a page of 100,000 nested %s without failing, and the next page on the same screen', async (_name, kind) => {
+    const view = await draw([{ kind: 'h2', text: 'Deep page' }, chain(100_000, kind)]);
+    expect(screen.getByRole('header', { name: 'Deep page' })).toBeOnTheScreen();
+    expect(screen.queryByText('This page could not be shown.')).not.toBeOnTheScreen();
     await view.rerender(<NativeDocument nodes={serializeHtml('<p>Fresh</p>')} section="" onNavigate={jest.fn()} />);
     expect(screen.getByText('Fresh')).toBeOnTheScreen();
   });

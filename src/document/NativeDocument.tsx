@@ -73,6 +73,7 @@ function DocumentBody({
     onLogin,
     onFilter,
     onChanged: () => onSaved({ media_changed: true }),
+    depth: 1,
     draw: (child, position) => node(child, position, scope),
   };
 

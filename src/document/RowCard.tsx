@@ -9,7 +9,7 @@ import { S } from '../ui/styles';
 import type { DocumentNode } from './nodes';
 import type { Drawn } from './plainFaces';
 import { priceCellParts } from './priceCell';
-import { rowCardParts } from './rowCard';
+import { rowCardParts } from './rowCardParts';
 
 type Props = { node: DocumentNode; drawn: Drawn; onNavigate: (target: string) => void };
 

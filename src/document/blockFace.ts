@@ -1,4 +1,4 @@
-import { isDateTable } from './dateTable';
+import { isDateTable } from './dateTableRows';
 import { attrText, childrenOf, contains, hasAnyClass, hasClass, isOrContains, isSet, kindOf, ofKind, type DocumentNode } from './nodes';
 import { summaryGrid } from './summaryGrid';
 import { displayText } from './text';

@@ -1,5 +1,6 @@
 import { C } from '../ui/palette';
 import { attrText, childrenOf, hasAttr, kindOf, type DocumentNode } from './nodes';
+import { drawableLength, drawablePath, drawablePoints } from './svgGeometry';
 import { displayText } from './text';
 
 export type ChartShapeKind = 'path' | 'polyline' | 'line' | 'rect' | 'circle' | 'text';
@@ -9,7 +10,10 @@ export type ChartShape = {
   stroke: string;
   fill: string;
   strokeWidth: number;
-  /** Geometry attributes as served, only those the node carries. */
+  /**
+   * Geometry attributes the node carries, as served, each only when the vector view can read it; a polyline's
+   * points in their plain form.
+   */
   geometry: Record<string, string>;
   /** Drawing labels only. */
   label?: string;
@@ -17,7 +21,7 @@ export type ChartShape = {
 };
 
 const KINDS: readonly string[] = ['path', 'polyline', 'line', 'rect', 'circle', 'text'];
-const GEOMETRY = ['width', 'height', 'x', 'y', 'x1', 'x2', 'y1', 'y2', 'cx', 'cy', 'r', 'd', 'points'];
+const LENGTHS = ['width', 'height', 'x', 'y', 'x1', 'x2', 'y1', 'y2', 'cx', 'cy', 'r'];
 const ANCHORS: readonly string[] = ['start', 'middle', 'end'];
 
 export const DEFAULT_VIEW_BOX = '0 0 650 260';
@@ -37,6 +41,30 @@ function strokeWidthOf(node: DocumentNode): number {
 }
 
 /**
+ * The geometry of a drawing node, or nothing when its outline cannot be drawn: a path whose data or a
+ * polyline whose points the vector view cannot read is left out. Any other value it cannot read is left
+ * out like a missing one.
+ */
+function geometryOf(node: DocumentNode, kind: ChartShapeKind): Record<string, string> | undefined {
+  const geometry: Record<string, string> = {};
+  for (const name of LENGTHS) {
+    const length = hasAttr(node, name) ? drawableLength(attrText(node, name)) : undefined;
+    if (length !== undefined) geometry[name] = length;
+  }
+  if (hasAttr(node, 'd')) {
+    const d = attrText(node, 'd');
+    if (drawablePath(d)) geometry.d = d;
+    else if (kind === 'path') return undefined;
+  }
+  if (hasAttr(node, 'points')) {
+    const points = drawablePoints(attrText(node, 'points'));
+    if (points !== undefined) geometry.points = points;
+    else if (kind === 'polyline') return undefined;
+  }
+  return geometry;
+}
+
+/**
  * The shapes of a served chart in document order, whatever groups hold them. Groups' own attributes have no
  * effect. A label's words are its own text runs, never drawn as labels of their own.
  */
@@ -49,8 +77,11 @@ export function chartShapes(svg: DocumentNode): ChartShape[] {
         walk(childrenOf(node));
         continue;
       }
-      const geometry: Record<string, string> = {};
-      for (const name of GEOMETRY) if (hasAttr(node, name)) geometry[name] = attrText(node, name);
+      const geometry = geometryOf(node, kind as ChartShapeKind);
+      if (!geometry) {
+        walk(childrenOf(node));
+        continue;
+      }
       const shape: ChartShape = {
         kind: kind as ChartShapeKind,
         stroke: attrText(node, 'stroke') || C.brand,

@@ -19,6 +19,8 @@ export type DocumentScope = NodeContext & {
   onFilter?: FilterCallback;
   /** What blocks call when media they show have changed. */
   onChanged: () => void;
-  /** The document's node drawer. */
+  /** How deep the nodes that `draw` draws stand: 1 for the top-level nodes. */
+  depth: number;
+  /** The document's node drawer, for nodes at `depth`. */
   draw: (node: DocumentNode, position: number) => ReactElement | null;
 };

@@ -10,7 +10,24 @@ import { nodeFace } from './nodeFace';
 import { attrText, childrenOf, type DocumentNode } from './nodes';
 import { SignInLink } from './plainFaces';
 import { displayText } from './text';
-import { UserSearchSlot } from './UserSearchSlot';
+import { UserSearch } from '../forms/UserSearch';
+
+/**
+ * Nodes deeper than this are not drawn. Each level costs the drawing several native views and stack frames;
+ * real pages are a dozen levels deep, and a deeper one must lose its depths rather than the screen.
+ */
+export const MAX_DRAWN_DEPTH = 64;
+
+const deeper = new WeakMap<DocumentScope, DocumentScope>();
+
+/** The scope for the children of the nodes a scope draws. */
+function innerScope(scope: DocumentScope): DocumentScope {
+  const known = deeper.get(scope);
+  if (known) return known;
+  const inner: DocumentScope = { ...scope, depth: scope.depth + 1, draw: (child, position) => node(child, position, inner) };
+  deeper.set(scope, inner);
+  return inner;
+}
 
 /**
  * Draws one node of a document at its position among its siblings, or nothing. It is also the children
@@ -18,26 +35,28 @@ import { UserSearchSlot } from './UserSearchSlot';
  * its state across reloads.
  */
 export function node(child: DocumentNode, position: number, scope: DocumentScope): ReactElement | null {
-  const draw = () => childrenOf(child).map((grandchild, i) => node(grandchild, i, scope));
+  if (scope.depth > MAX_DRAWN_DEPTH) return null;
+  const draw = () => {
+    const inner = innerScope(scope);
+    return childrenOf(child).map((grandchild, i) => node(grandchild, i, inner));
+  };
   switch (nodeFace(child, scope)) {
     case 'nothing':
       return null;
     case 'userSearch':
       return (
-        <UserSearchSlot
+        <UserSearch
           key={position}
           nonce={attrText(child, 'nonce')}
           signature={attrText(child, 'signature')}
           onNavigate={scope.onNavigate}
-        >
-          {draw()}
-        </UserSearchSlot>
+        />
       );
     case 'signInLink':
       return <SignInLink key={position} label={displayText(child)} onPress={() => scope.onNavigate(accessLink(child))} />;
     case 'form':
       // A form keeps its state while its place and its served fields stay the same.
-      return <FormSlot key={formIdentity(child, position)} node={child} scope={scope} />;
+      return <FormSlot key={formIdentity(child, position)} node={child} scope={innerScope(scope)} />;
     case 'block':
       return drawBlock(child, blockFace(child), draw, scope, position);
   }

@@ -3,6 +3,7 @@ import { accessLink } from './accessLink';
 import { formIdentity } from './formIdentity';
 import type { DocumentNode } from './nodes';
 import { composerKey, conversationChosen, pageFacts, topNodes } from './pageFacts';
+import { DEFAULT_JEST_TIMEOUT_MS, timed } from './testing/timed';
 
 const first = (markup: string): DocumentNode => serializeHtml(markup)[0]!;
 const form = (conversation: string, user = '0') =>
@@ -78,5 +79,14 @@ describe('accessLink', () => {
 
   it('gives the empty text for another link without a target', () => {
     expect(accessLink({ kind: 'a', text: 'Terms' })).toBe('');
+  });
+
+  it.each([
+    ['without the second word', 'forgot '.repeat(15_000), '/x'],
+    ['with the second word at the end', `${'forgot '.repeat(15_000)}password`, '/?auth=lost'],
+  ])('reads a long label of repeated words %s in linear time', (_name, text, target) => {
+    const { value, ms } = timed(() => accessLink({ kind: 'a', href: '/x', text }));
+    expect(value).toBe(target);
+    expect(ms).toBeLessThan(DEFAULT_JEST_TIMEOUT_MS);
   });
 });

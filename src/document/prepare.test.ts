@@ -1,7 +1,8 @@
 import { serializeHtml } from '../../demo-service/src/serialize';
 import { deleteForm } from './deleteForm';
 import { attrText, descendants, findNode, kindOf, nodeText, type DocumentNode } from './nodes';
-import { prepareDocument } from './prepare';
+import { MAX_PREPARED_DEPTH, prepareDocument } from './prepare';
+import { DEFAULT_JEST_TIMEOUT_MS, timed } from './testing/timed';
 
 const prep = (markup: string, section = '') => prepareDocument(serializeHtml(markup), section);
 const labels = (nodes: DocumentNode[]) => nodes.map(nodeText);
@@ -131,6 +132,17 @@ describe('prepareDocument steps', () => {
       ['message', 'Write your message'],
     ]);
     expect(nodeText(prep('<label>Name *</label>', 'listings')[0]!)).toBe('Name *');
+  });
+
+  it.each([
+    // A text area's text is kept as served, white space and all.
+    ['a long run of spaces', 'textarea', `Name${' '.repeat(100_000)}x`, `Name${' '.repeat(100_000)}x`],
+    ['marks between spaces', 'textarea', `Name${' * '.repeat(33_000)}x`, 'Name x'],
+    ['marks between spaces of a label', 'label', `Name${' * '.repeat(33_000)}x`, 'Name x'],
+  ])('drops the required marks of %s in linear time', (_name, kind, text, expected) => {
+    const { value, ms } = timed(() => prepareDocument([{ kind, text }], 'contact'));
+    expect(value[0]?.text).toBe(expected);
+    expect(ms).toBeLessThan(DEFAULT_JEST_TIMEOUT_MS);
   });
 
   it('points the view, cover and title links of a listing row at the native property screen', () => {
@@ -284,6 +296,65 @@ describe('prepareDocument input', () => {
       ['a', 'View'],
     ]);
     expect(nodes[2]?.children).toBeUndefined();
+  });
+
+  /** `levels` nested nodes, the innermost being `bottom`: built in a loop, as deep as asked. */
+  function chain(levels: number, bottom: DocumentNode, wrap = (inner: DocumentNode): DocumentNode => ({ kind: 'div', children: [inner] })) {
+    let deep = bottom;
+    for (let i = 1; i < levels; i += 1) deep = wrap(deep);
+    return deep;
+  }
+
+  /** How many levels deep the list goes, counted without recursion. */
+  function depthOf(nodes: readonly DocumentNode[]): number {
+    let deepest = 0;
+    const stack: [DocumentNode, number][] = nodes.map((node) => [node, 1]);
+    for (let top = stack.pop(); top; top = stack.pop()) {
+      const [node, depth] = top;
+      deepest = Math.max(deepest, depth);
+      for (const child of node.children ?? []) stack.push([child, depth + 1]);
+    }
+    return deepest;
+  }
+
+  it.each([
+    ['at the deepest level kept', MAX_PREPARED_DEPTH, MAX_PREPARED_DEPTH],
+    ['one level deeper', MAX_PREPARED_DEPTH + 1, MAX_PREPARED_DEPTH],
+    ['a hundred thousand levels deep', 100_000, MAX_PREPARED_DEPTH],
+  ])('cuts a chain of nodes %s at the deepest level kept', (_name, levels, kept) => {
+    // Navigation blocks are kept whatever they hold, so the depth kept shows.
+    const prepared = prepareDocument([chain(levels, { kind: 'img', src: '/a.jpg' }, (inner) => ({ kind: 'nav', children: [inner] }))]);
+    expect(depthOf(prepared)).toBe(kept);
+  });
+
+  it('judges a deep node by what is kept of it', () => {
+    const deepText = chain(MAX_PREPARED_DEPTH + 1, { kind: 'text', text: 'Real Estate Agency' }, (inner) => ({ kind: 'span', children: [inner] }));
+    expect(prepareDocument([{ kind: 'div', children: [deepText, { kind: 'img', src: '/a.jpg' }] }])).toEqual([
+      { kind: 'div', children: [{ kind: 'img', src: '/a.jpg' }] },
+    ]);
+  });
+
+  it('prepares a chain of 3,000 nested tables quickly', () => {
+    const table = (inner: DocumentNode): DocumentNode => ({
+      kind: 'table',
+      children: [
+        { kind: 'tr', children: [{ kind: 'th', text: 'Status' }] },
+        { kind: 'tr', children: [{ kind: 'td', children: [inner] }] },
+      ],
+    });
+    // Three levels a table: table, row, cell.
+    const { value, ms } = timed(() => prepareDocument([chain(1000, { kind: 'td', text: 'paid' }, table)], 'payments'));
+    expect(value).toHaveLength(1);
+    expect(ms).toBeLessThan(1000);
+  });
+
+  it('takes time in proportion to the size of the page, however it nests', () => {
+    // Each level holds many nodes without text or content, and the picture that keeps it is at the bottom:
+    // a pass that looks into the whole subtree at every level takes several times longer on the chain.
+    const nested = [chain(250, { kind: 'img', src: '/a.jpg' }, (inner) => ({ kind: 'div', children: [...Array.from({ length: 300 }, () => ({ kind: 'hr' })), inner] }))];
+    const flat = [{ kind: 'div', children: Array.from({ length: 250 * 301 }, () => ({ kind: 'hr' })) }];
+    const best = (nodes: DocumentNode[]) => Math.min(...[1, 2, 3].map(() => timed(() => prepareDocument(nodes)).ms));
+    expect(best(nested)).toBeLessThan(4 * best(flat) + 100);
   });
 
   it('gives an empty document for a list that is not a list', () => {

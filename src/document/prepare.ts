@@ -26,31 +26,131 @@ const RAW_TEXT_KINDS = ['input', 'textarea', 'option'];
 const PURCHASE_CLASSES = ['pa-store-purchase', 'pa-package-inline-purchase', 'pa-package-payment-panel'];
 const PURCHASE_WORDS = ['buy now', 'choose package', 'continue to payment'];
 const PAID_WORDS = ['paid', 'successful', 'success', 'completed', 'succeeded'];
+const STATUS_CAPTIONS = ['status', 'payment status'];
 const PROPERTY_LINK_CLASSES = ['pa-cover-link', 'pa-table-property-title'];
+
+/** Nodes deeper than this are left out: real pages are a dozen levels deep, and every walk stays bounded. */
+export const MAX_PREPARED_DEPTH = 256;
+
+/** What the pass knows of a prepared node and everything below it, worked out once from its children. */
+type Facts = {
+  /** `nodeText` is not empty. */
+  text: boolean;
+  /** The node is or contains a node that keeps a container from being empty. */
+  content: boolean;
+  td: boolean;
+  tr: boolean;
+  /** The node is or contains a "th" whose text reads as a payment status. */
+  status: boolean;
+  /** The "th" nodes of the node and below, in document order. */
+  heads: Rope;
+  /** The "tr" nodes of the node and below, not looking inside rows. */
+  rows: Rope;
+};
+
+/** Node lists joined without copying: a table asks for the heads and rows below it, which its parent asks again. */
+type Rope = undefined | DocumentNode | readonly Rope[];
+
+function joined(parts: Rope[]): Rope {
+  const present = parts.filter((part) => part !== undefined);
+  return present.length > 1 ? present : present[0];
+}
+
+/** The first `limit` nodes of a rope, in order. */
+function unrolled(rope: Rope, limit = Infinity): DocumentNode[] {
+  const out: DocumentNode[] = [];
+  const stack: Rope[] = [rope];
+  while (stack.length > 0 && out.length < limit) {
+    const top = stack.pop();
+    if (top === undefined) continue;
+    if (Array.isArray(top)) for (let i = top.length - 1; i >= 0; i -= 1) stack.push(top[i]);
+    else out.push(top as DocumentNode);
+  }
+  return out;
+}
 
 type Pass = {
   section: string;
   /** `nodeText` of a served node, remembered: every level of the tree asks again for the texts below it. */
   servedText: (node: DocumentNode) => string;
+  /** Whether a served node is or contains the dashboard's actions, remembered for the same reason. */
+  servedDashActions: (node: DocumentNode) => boolean;
+  /** `nodeText` of a prepared node, remembered. */
+  text: (node: DocumentNode) => string;
+  facts: (node: DocumentNode) => Facts;
 };
 
 function newPass(section: string): Pass {
-  const known = new WeakMap<DocumentNode, string>();
+  const served = new WeakMap<DocumentNode, string>();
   const servedText = (node: DocumentNode): string => {
-    const cached = known.get(node);
-    if (cached !== undefined) return cached;
+    const known = served.get(node);
+    if (known !== undefined) return known;
     const text =
       typeof node.text === 'string' && node.text !== ''
         ? node.text.trim()
         : childrenOf(node).map(servedText).join(' ').trim();
-    known.set(node, text);
+    served.set(node, text);
     return text;
   };
-  return { section, servedText };
+  const dashActions = new WeakMap<DocumentNode, boolean>();
+  const servedDashActions = (node: DocumentNode): boolean => {
+    const known = dashActions.get(node);
+    if (known !== undefined) return known;
+    const found = hasClass(node, 'pa-dash-actions') || childrenOf(node).some(servedDashActions);
+    dashActions.set(node, found);
+    return found;
+  };
+  const texts = new WeakMap<DocumentNode, string>();
+  const text = (node: DocumentNode): string => {
+    const known = texts.get(node);
+    if (known !== undefined) return known;
+    const own =
+      typeof node.text === 'string' && node.text !== '' ? node.text.trim() : childrenOf(node).map(text).join(' ').trim();
+    texts.set(node, own);
+    return own;
+  };
+  // Records the pass has finished are never changed afterwards; a step that changes a subtree builds new
+  // records, whose facts are worked out afresh.
+  const known = new WeakMap<DocumentNode, Facts>();
+  const facts = (node: DocumentNode): Facts => {
+    const remembered = known.get(node);
+    if (remembered) return remembered;
+    const kind = kindOf(node);
+    const below = childrenOf(node).map(facts);
+    const own = typeof node.text === 'string' && node.text !== '' ? node.text.trim() !== '' : undefined;
+    const head = kind === 'th';
+    const found: Facts = {
+      text: own ?? below.some((child) => child.text),
+      content: CONTENT(node) || below.some((child) => child.content),
+      td: kind === 'td' || below.some((child) => child.td),
+      tr: kind === 'tr' || below.some((child) => child.tr),
+      status: (head && STATUS_CAPTIONS.includes(text(node).toLowerCase())) || below.some((child) => child.status),
+      heads: joined([head ? node : undefined, ...below.map((child) => child.heads)]),
+      rows: kind === 'tr' ? node : joined(below.map((child) => child.rows)),
+    };
+    known.set(node, found);
+    return found;
+  };
+  return { section, servedText, servedDashActions, text, facts };
+}
+
+/**
+ * A copy of the served list that stops at the deepest level the pass keeps, so that no walk of the pass
+ * goes further, however deep the served document is.
+ */
+function withinDepth(list: readonly unknown[], depth: number): DocumentNode[] {
+  const out: DocumentNode[] = [];
+  for (const entry of list) {
+    if (!isNode(entry)) continue;
+    const children: unknown = entry.children;
+    if (!Array.isArray(children)) out.push(entry);
+    else out.push({ ...entry, children: depth < MAX_PREPARED_DEPTH ? withinDepth(children, depth + 1) : [] });
+  }
+  return out;
 }
 
 /** Whether a keep rule drops the node, looked at as received. */
-function dropped(node: DocumentNode, tokens: readonly string[], { section, servedText }: Pass): boolean {
+function dropped(node: DocumentNode, tokens: readonly string[], { section, servedText, servedDashActions }: Pass): boolean {
   for (const token of tokens) if (WEB_ONLY.includes(token)) return true;
   const text = servedText(node);
   if (text === 'Real Estate Agency') return true;
@@ -59,7 +159,7 @@ function dropped(node: DocumentNode, tokens: readonly string[], { section, serve
       return text === 'Fields marked with * are required.' || tokens.includes('pa-help');
     case 'overview':
       return (
-        (kindOf(node) === 'section' && isOrContains(node, (n) => hasClass(n, 'pa-dash-actions'))) ||
+        (kindOf(node) === 'section' && servedDashActions(node)) ||
         text === 'Your properties, inquiries and account in one place.' ||
         tokens.includes('pa-dash-footnote') ||
         text.startsWith('Recorded events only;') ||
@@ -74,16 +174,12 @@ function dropped(node: DocumentNode, tokens: readonly string[], { section, serve
   }
 }
 
-/** `nodeText` is empty: stops at the first text found. */
-function textless(node: DocumentNode): boolean {
-  if (typeof node.text === 'string' && node.text !== '') return node.text.trim() === '';
-  return childrenOf(node).every(textless);
-}
-
-function emptyContainer(node: DocumentNode): boolean {
+function emptyContainer(node: DocumentNode, pass: Pass): boolean {
   // An empty transcript stays: the renderer shows it as the card that invites a first message.
-  if (hasClass(node, 'pa-transcript')) return false;
-  return CONTAINERS.includes(kindOf(node)) && textless(node) && !contains(node, CONTENT);
+  if (hasClass(node, 'pa-transcript') || !CONTAINERS.includes(kindOf(node))) return false;
+  // None of the container kinds is content itself, so content found is content inside.
+  const { text, content } = pass.facts(node);
+  return !text && !content;
 }
 
 function listPass(list: readonly unknown[], pass: Pass): DocumentNode[] {
@@ -93,9 +189,33 @@ function listPass(list: readonly unknown[], pass: Pass): DocumentNode[] {
     const tokens = classTokens(entry);
     if (dropped(entry, tokens, pass)) continue;
     const prepared = prepareNode(entry, tokens, pass);
-    if (!emptyContainer(prepared)) out.push(prepared);
+    if (!emptyContainer(prepared, pass)) out.push(prepared);
   }
   return out;
+}
+
+/**
+ * Without every "*" and the white space before it, trimmed. One pass: a pattern of white space then "*"
+ * backtracks over every long run of spaces.
+ */
+function withoutRequiredMarks(text: string): string {
+  let out = '';
+  let spaces = '';
+  for (const char of text) {
+    if (char === '*') spaces = '';
+    else if (/\s/.test(char)) spaces += char;
+    else {
+      out += spaces + char;
+      spaces = '';
+    }
+  }
+  return (out + spaces).trim();
+}
+
+/** `nodeText` of a node still being prepared, from its finished children; the node itself is not remembered. */
+function ownOrChildrenText(node: DocumentNode, pass: Pass): string {
+  if (typeof node.text === 'string' && node.text !== '') return node.text.trim();
+  return childrenOf(node).map(pass.text).join(' ').trim();
 }
 
 function withoutChildren(node: DocumentNode): DocumentNode {
@@ -125,35 +245,27 @@ function withoutPurchase(list: readonly DocumentNode[]): DocumentNode[] {
     .map((child) => (child.children ? { ...child, children: withoutPurchase(childrenOf(child)) } : child));
 }
 
-/** Every row of the table, without looking for rows inside rows. */
-function tableRows(table: DocumentNode): DocumentNode[] {
-  const rows: DocumentNode[] = [];
-  const walk = (list: readonly DocumentNode[]) => {
-    for (const child of list) {
-      if (kindOf(child) === 'tr') rows.push(child);
-      else walk(childrenOf(child));
-    }
-  };
-  walk(childrenOf(table));
-  return rows;
-}
-
 function cellsOf(row: DocumentNode): DocumentNode[] {
   return childrenOf(row).filter((child) => kindOf(child) === 'td');
 }
 
 /** Without the rows whose status cell reads as anything but a successful payment. */
-function successfulRows(list: readonly DocumentNode[], statusAt: number): DocumentNode[] {
+function successfulRows(list: readonly DocumentNode[], statusAt: number, pass: Pass): DocumentNode[] {
   const out: DocumentNode[] = [];
   for (const child of list) {
+    // A subtree without rows stays as it is, record and all.
+    if (!pass.facts(child).tr) {
+      out.push(child);
+      continue;
+    }
     if (kindOf(child) === 'tr') {
       const cells = cellsOf(child);
       if (cells.length > 0) {
         const status = cells[statusAt];
-        if (!status || !PAID_WORDS.includes(nodeText(status).toLowerCase())) continue;
+        if (!status || !PAID_WORDS.includes(pass.text(status).toLowerCase())) continue;
       }
     }
-    out.push(child.children ? { ...child, children: successfulRows(childrenOf(child), statusAt) } : child);
+    out.push(child.children ? { ...child, children: successfulRows(childrenOf(child), statusAt, pass) } : child);
   }
   return out;
 }
@@ -162,22 +274,25 @@ function successfulRows(list: readonly DocumentNode[], statusAt: number): Docume
  * Gives every cell the caption of its column and, in the payments view, keeps only successful payments.
  * Works on the pass's own copy of the table; false when no payment is left to show.
  */
-function prepareTable(table: DocumentNode, section: string): boolean {
-  const captions = descendants(childrenOf(table))
-    .filter((node) => kindOf(node) === 'th')
-    .map(nodeText);
-  for (const row of tableRows(table)) {
+function prepareTable(table: DocumentNode, pass: Pass): boolean {
+  const below = childrenOf(table).map(pass.facts);
+  const rows = unrolled(joined(below.map((child) => child.rows)));
+  // Only as many captions as the widest row has places are ever read.
+  const width = rows.reduce((widest, row) => Math.max(widest, childrenOf(row).length), 0);
+  const captions = unrolled(joined(below.map((child) => child.heads)), width).map(pass.text);
+  for (const row of rows) {
     childrenOf(row).forEach((cell, i) => {
       if (kindOf(cell) !== 'td') return;
       const own = attrText(cell, 'data-label');
       cell['data-label'] = own !== '' ? own : captions[i] ?? '';
     });
   }
-  if (section !== 'payments') return true;
-  const statusAt = captions.findIndex((caption) => ['status', 'payment status'].includes(caption.toLowerCase()));
-  if (statusAt < 0) return true;
-  table.children = successfulRows(childrenOf(table), statusAt);
-  return contains(table, ofKind('td'));
+  if (pass.section !== 'payments' || !below.some((child) => child.status)) return true;
+  const found = captions.findIndex((caption) => STATUS_CAPTIONS.includes(caption.toLowerCase()));
+  // A status column past every row's cells leaves no row with a status to read.
+  const statusAt = found >= 0 ? found : width;
+  table.children = successfulRows(childrenOf(table), statusAt, pass);
+  return childrenOf(table).some((child) => pass.facts(child).td);
 }
 
 // Preparation never changes a node's classes: they are split once, as received.
@@ -208,7 +323,7 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
 
   if (kind === 'a') {
     const aria = attrText(node, 'aria-label');
-    const label = cleanAppText(aria !== '' ? aria : nodeText(node));
+    const label = cleanAppText(aria !== '' ? aria : ownOrChildrenText(node, pass));
     const renamed = linkLabel(node, label);
     if (renamed !== label) {
       node.text = renamed;
@@ -219,7 +334,7 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
   }
 
   if (section === 'contact') {
-    if (typeof node.text === 'string') node.text = node.text.replace(/\s*\*/g, '').trim();
+    if (typeof node.text === 'string') node.text = withoutRequiredMarks(node.text);
     const name = attrText(node, 'name');
     if (kind === 'input' && name === 'name') node.placeholder = 'Your name';
     if (kind === 'input' && name === 'subject') node.placeholder = 'What is your enquiry about?';
@@ -241,12 +356,12 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
 
   if (tokens.includes('pa-message-folders')) {
     children = children.map((child) =>
-      nodeText(child) === 'Messages' ? { ...withoutChildren(child), text: 'Chat' } : child,
+      pass.text(child) === 'Messages' ? { ...withoutChildren(child), text: 'Chat' } : child,
     );
     if (node.children) node.children = children;
   }
   if (tokens.includes('pa-fit-booking')) {
-    children = children.filter((child) => !(kindOf(child) === 'span' && nodeText(child) === 'Booking:'));
+    children = children.filter((child) => !(kindOf(child) === 'span' && pass.text(child) === 'Booking:'));
     if (node.children) node.children = children;
   }
   if (tokens.includes('pa-row-actions') && Array.isArray(receivedChildren)) {
@@ -269,7 +384,7 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
     children = withoutPurchase(children);
     if (node.children) node.children = children;
   }
-  if (kind === 'table' && !prepareTable(node, section)) return { kind: 'p', text: 'No successful payments yet.' };
+  if (kind === 'table' && !prepareTable(node, pass)) return { kind: 'p', text: 'No successful payments yet.' };
   if (tokens.includes('pa-contact-layout') && node.children) {
     node.children = [
       ...node.children.filter((child) => kindOf(child) === 'form'),
@@ -285,5 +400,5 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
  * package. The input is left untouched; every node kept comes back as a new record.
  */
 export function prepareDocument(nodes: readonly unknown[], section = ''): DocumentNode[] {
-  return Array.isArray(nodes) ? listPass(nodes, newPass(section)) : [];
+  return Array.isArray(nodes) ? listPass(withinDepth(nodes, 1), newPass(section)) : [];
 }

@@ -1,5 +1,6 @@
 import { serializeHtml } from '../../demo-service/src/serialize';
 import { descendants, nodeText, type DocumentNode } from './nodes';
+import { DEFAULT_JEST_TIMEOUT_MS, timed } from './testing/timed';
 import { cleanAppText, displayText } from './text';
 
 const first = (markup: string): DocumentNode => serializeHtml(markup)[0] ?? { kind: 'div' };
@@ -25,6 +26,22 @@ describe('cleanAppText', () => {
     ['an empty text', '', ''],
   ])('cleans %s', (_name, input, expected) => {
     expect(cleanAppText(input)).toBe(expected);
+  });
+});
+
+// Each of these kept a backtracking pattern busy for many seconds; jest's default time-out is the bound.
+describe('cleanAppText on hostile text', () => {
+  const LONG = 100_000;
+  it.each([
+    ['spaces then a letter', ' '.repeat(LONG) + 'x', 'x'],
+    ['spaces then a lone apostrophe', ' '.repeat(LONG) + "'", "'"],
+    ['icon letters then a letter', " 'n".repeat(LONG / 3) + 'x', `${" 'n".repeat(LONG / 3)}x`.replace(/\s+/g, ' ').trim()],
+    ['icon letters to the end', `Views \u2019n${" 'n".repeat(LONG / 3)}`, 'Views'],
+    ['apostrophes without the letter', "' ".repeat(LONG / 2) + 'n', `${"' ".repeat(LONG / 2)}n`.trim()],
+  ])('cleans %s in linear time', (_name, input, expected) => {
+    const { value, ms } = timed(() => cleanAppText(input));
+    expect(value).toBe(expected);
+    expect(ms).toBeLessThan(DEFAULT_JEST_TIMEOUT_MS);
   });
 });
 

@@ -1,8 +1,8 @@
 import { childrenOf, type DocumentNode } from './nodes';
 
 const ARROWS = /[\u2190-\u21FF]/g;
-// Leftovers of the site's icon font ("'n", "’n") at the end of a label.
-const TRAILING_ICON_LETTERS = /(?:\s*['\u2018\u2019]n)+\s*$/;
+const APOSTROPHES: readonly (string | undefined)[] = ["'", '\u2018', '\u2019'];
+const WHITE_SPACE = /\s/;
 const ESCAPED_NEWLINE = /\\n/g;
 const SPACES = /\s+/g;
 
@@ -17,11 +17,28 @@ const RENAMED_EXACT = new Map([
   ['Withdrawal account', 'Withdraw'],
 ]);
 
+const isSpace = (char: string | undefined) => char !== undefined && WHITE_SPACE.test(char);
+
+/**
+ * Without the leftovers of the site's icon font ("'n", "’n", each after optional white space) at the end of
+ * a label, and the white space after them. Read from the end, one character at a time: a pattern with
+ * white space on both sides of each group backtracks over long runs of spaces.
+ */
+function withoutTrailingIconLetters(text: string): string {
+  let end = text.length;
+  while (isSpace(text[end - 1])) end -= 1;
+  let cut = -1;
+  while (end >= 2 && text[end - 1] === 'n' && APOSTROPHES.includes(text[end - 2])) {
+    end -= 2;
+    while (isSpace(text[end - 1])) end -= 1;
+    cut = end;
+  }
+  return cut < 0 ? text : text.slice(0, cut);
+}
+
 /** The short app wording of a label from the site. */
 export function cleanAppText(text: string): string {
-  const cleaned = String(text ?? '')
-    .replace(ARROWS, '')
-    .replace(TRAILING_ICON_LETTERS, '')
+  const cleaned = withoutTrailingIconLetters(String(text ?? '').replace(ARROWS, ''))
     .replace(ESCAPED_NEWLINE, ' ')
     .replace(SPACES, ' ')
     .trim();

@@ -1,15 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
-import { memo, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { buildSettings } from '../platform/settings';
-import { ROOT } from '../service/root';
 import type { ListingItem } from '../shell/listingItem';
 import { C } from '../ui/palette';
-import { S } from '../ui/styles';
 import { isDrag, stepZoom } from './mapControls';
-import { TILE_SIZE } from './mercator';
 import {
   PROPERTY_MAP,
   pinnedListings,
@@ -19,7 +14,8 @@ import {
   propertyMapView,
   type PanOffset,
 } from './propertyMapView';
-import { tileSource, visibleTiles } from './tiles';
+import { MapAttribution, mapOverlay, TileLayer, ZoomButtons } from './TileLayer';
+import { visibleTiles } from './tiles';
 
 export type PropertyMapProps = {
   items: ListingItem[];
@@ -31,7 +27,6 @@ type Touch = { pageX: number; pageY: number; pan: PanOffset; dragging: boolean }
 const CENTRED: PanOffset = { x: 0, y: 0 };
 
 export function PropertyMap({ items, openProperty }: PropertyMapProps) {
-  const settings = useMemo(() => buildSettings(), []);
   const pinned = useMemo(() => pinnedListings(items), [items]);
   const [zoom, setZoom] = useState(() => propertyMapStartZoom(pinned));
   const [pan, setPan] = useState<PanOffset>(CENTRED);
@@ -94,18 +89,7 @@ export function PropertyMap({ items, openProperty }: PropertyMapProps) {
           touch.current = null;
         }}
       >
-        {tiles.map((tile) => (
-          <TileImage
-            key={tile.key}
-            tileOrigin={settings.tileOrigin}
-            serviceOrigin={ROOT}
-            zoom={tile.zoom}
-            x={tile.x}
-            row={tile.row}
-            left={tile.left}
-            top={tile.top}
-          />
-        ))}
+        <TileLayer tiles={tiles} />
         {pins.map((pin) => (
           <Pressable
             key={`pin-${pin.index}`}
@@ -118,62 +102,14 @@ export function PropertyMap({ items, openProperty }: PropertyMapProps) {
           </Pressable>
         ))}
       </View>
-      <View style={styles.zoom}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Zoom in"
-          onPress={() => zoomBy(1)}
-          style={({ pressed }) => [S.iconButton, styles.zoomButton, pressed && S.disabled]}
-        >
-          <Ionicons name="add" size={22} color={C.deep} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Zoom out"
-          onPress={() => zoomBy(-1)}
-          style={({ pressed }) => [S.iconButton, styles.zoomButton, pressed && S.disabled]}
-        >
-          <Ionicons name="remove" size={22} color={C.deep} />
-        </Pressable>
-      </View>
-      <Text style={[styles.overlay, styles.attribution]}>
-        © OpenStreetMap contributors
-      </Text>
-      <Text style={[styles.overlay, styles.caption]}>
+      <ZoomButtons onZoom={zoomBy} />
+      <MapAttribution />
+      <Text style={[mapOverlay.label, styles.caption]}>
         {pinned.length > 0 ? 'Approximate areas · tap a pin' : 'No saved map locations for these results'}
       </Text>
     </View>
   );
 }
-
-type TileImageProps = {
-  tileOrigin: string;
-  serviceOrigin: string;
-  zoom: number;
-  x: number;
-  row: number;
-  left: number;
-  top: number;
-};
-
-// The source record must stay the same object while the map moves, or the image loader starts over.
-const TileImage = memo(function TileImage({ tileOrigin, serviceOrigin, zoom, x, row, left, top }: TileImageProps) {
-  const source = useMemo(
-    () => tileSource(tileOrigin, serviceOrigin, { zoom, x, row }),
-    [tileOrigin, serviceOrigin, zoom, x, row],
-  );
-  return (
-    <Image
-      source={source}
-      style={[styles.tile, { left, top }]}
-      contentFit="fill"
-      cachePolicy="memory-disk"
-      transition={0}
-      accessible={false}
-      testID="map-tile"
-    />
-  );
-});
 
 const styles = StyleSheet.create({
   frame: {
@@ -184,7 +120,6 @@ const styles = StyleSheet.create({
     borderColor: C.line,
     backgroundColor: C.tint,
   },
-  tile: { position: 'absolute', width: TILE_SIZE, height: TILE_SIZE },
   pin: {
     position: 'absolute',
     width: PROPERTY_MAP.pin.width,
@@ -192,25 +127,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  zoom: { position: 'absolute', top: 10, right: 10, gap: 8 },
-  zoomButton: {
-    backgroundColor: C.paper,
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: C.line,
-  },
-  overlay: {
-    position: 'absolute',
-    bottom: 8,
-    fontSize: 10,
-    lineHeight: 14,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: '#ffffffd9',
-    pointerEvents: 'none',
-  },
-  attribution: { right: 8, color: C.subtle },
   caption: { left: 8, color: C.deep, fontWeight: '700' },
 });

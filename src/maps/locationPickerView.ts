@@ -1,5 +1,5 @@
 import type { ZoomRange } from './mapControls';
-import { project, unproject, type Position, type WorldPoint } from './mercator';
+import { clampLatitude, clampLongitude, project, unproject, type Position, type WorldPoint } from './mercator';
 import type { MapView } from './tiles';
 
 export const LOCATION_PICKER = {
@@ -19,12 +19,15 @@ export type PickerCentre = { centre: WorldPoint; zoom: number };
 
 export type SettledPicker = PickerCentre & { latitude: string; longitude: string };
 
-/** A position exists only when both texts are present and read as finite numbers. */
+/**
+ * A position exists only when both texts are present and read as finite numbers; one outside the world is
+ * brought back to its edge, where the map can show it.
+ */
 export function pickerPosition(latitude: string, longitude: string): Position | null {
   if (latitude.trim() === '' || longitude.trim() === '') return null;
   const lat = Number(latitude);
   const lon = Number(longitude);
-  return Number.isFinite(lat) && Number.isFinite(lon) ? { lat, lon } : null;
+  return Number.isFinite(lat) && Number.isFinite(lon) ? { lat: clampLatitude(lat), lon: clampLongitude(lon) } : null;
 }
 
 export function pickerStart(latitude: string, longitude: string): PickerCentre {

@@ -6,9 +6,10 @@ export type { DatePicker, DatePickRequest } from './datePicker';
 /*
  * Browsers have no calendar dialog to call, so this opens a small modal of its own over the page:
  * a labelled <input type="date"> ("Date", with the browser's own calendar button and the earliest
- * day as its min) and the buttons "Cancel" and "Done". "Done" stays disabled until the field holds
- * a day the range allows. Escape, "Cancel" or a press on the backdrop back out. Journeys fill the
- * field with a year-month-day text and press "Done".
+ * day as its min), or for a time a labelled <input type="time"> ("Time"), and the buttons "Cancel"
+ * and "Done". "Done" stays disabled until the field holds a day the range allows (or a time).
+ * Escape, "Cancel" or a press on the backdrop back out. Journeys fill the field with a
+ * year-month-day (or hours:minutes) text and press "Done".
  */
 function dayText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -19,6 +20,20 @@ function noonOf(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12, 0, 0, 0);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function timeText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+// The picked time on the day the dialog opened with, as the device clock reports it.
+function timeOn(day: Date, text: string): Date | null {
+  const match = /^(\d{2}):(\d{2})/.exec(text);
+  if (!match) return null;
+  const date = new Date(day.getTime());
+  date.setHours(Number(match[1]), Number(match[2]), 0, 0);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
@@ -40,7 +55,8 @@ function button(label: string, primary: boolean): HTMLButtonElement {
 }
 
 export const datePicker: DatePicker = {
-  pickDate({ value, minimumDate }) {
+  pickDate({ value, minimumDate, mode = 'date' }) {
+    const time = mode === 'time';
     return new Promise((resolve) => {
       const backdrop = document.createElement('div');
       Object.assign(backdrop.style, {
@@ -55,7 +71,7 @@ export const datePicker: DatePicker = {
       const dialog = document.createElement('div');
       dialog.setAttribute('role', 'dialog');
       dialog.setAttribute('aria-modal', 'true');
-      dialog.setAttribute('aria-label', 'Choose a date');
+      dialog.setAttribute('aria-label', time ? 'Choose a time' : 'Choose a date');
       Object.assign(dialog.style, {
         background: C.paper,
         borderRadius: '18px',
@@ -68,10 +84,10 @@ export const datePicker: DatePicker = {
         color: C.ink,
       });
       const input = document.createElement('input');
-      input.type = 'date';
-      input.setAttribute('aria-label', 'Date');
-      if (minimumDate) input.min = dayText(minimumDate);
-      input.value = dayText(value);
+      input.type = time ? 'time' : 'date';
+      input.setAttribute('aria-label', time ? 'Time' : 'Date');
+      if (minimumDate && !time) input.min = dayText(minimumDate);
+      input.value = time ? timeText(value) : dayText(value);
       Object.assign(input.style, {
         minHeight: '46px',
         padding: '0 12px',
@@ -88,7 +104,8 @@ export const datePicker: DatePicker = {
       dialog.append(input, actions);
       backdrop.append(dialog);
 
-      const pickable = () => input.value !== '' && input.checkValidity() && noonOf(input.value) !== null;
+      const picked = () => (time ? timeOn(value, input.value) : noonOf(input.value));
+      const pickable = () => input.value !== '' && input.checkValidity() && picked() !== null;
       const refresh = () => {
         done.disabled = !pickable();
         done.style.opacity = done.disabled ? '0.55' : '1';
@@ -105,7 +122,7 @@ export const datePicker: DatePicker = {
       input.addEventListener('change', refresh);
       cancel.addEventListener('click', () => finish(null));
       done.addEventListener('click', () => {
-        if (pickable()) finish(noonOf(input.value));
+        if (pickable()) finish(picked());
       });
       backdrop.addEventListener('click', (event) => {
         if (event.target === backdrop) finish(null);

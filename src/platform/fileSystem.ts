@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { writeAsStringAsync } from 'expo-file-system/legacy';
 
 /** The app's two private folders. */
 export type Place = 'document' | 'cache';
@@ -22,6 +23,11 @@ export type FileSystem = {
   readText(place: Place, path: string): Promise<string | null>;
   /** Writes a file into an existing folder (make it first with makeDirectory). */
   writeText(place: Place, path: string, text: string): Promise<void>;
+  /**
+   * Writes standard Base64 as the file's bytes, into an existing folder. A write that fails part way
+   * may leave a partial file: the caller removes it.
+   */
+  writeBase64(place: Place, path: string, base64: string): Promise<void>;
   /** Creates the folder and any missing parents; an existing folder is fine. */
   makeDirectory(place: Place, path: string): Promise<void>;
   /** Deletes a file or a whole folder; a missing one is fine. */
@@ -32,7 +38,11 @@ export type FileSystem = {
   size(place: Place, path: string): Promise<number | null>;
   /** Base64 of `length` bytes from `offset` (fewer at the end of the file). */
   readBase64(place: Place, path: string, offset: number, length: number): Promise<string>;
-  /** Downloads a URL into a file; resolves with the HTTP status. */
+  /**
+   * Downloads a URL into a file (its folders are made); resolves with the HTTP status, and keeps no
+   * file for a status outside 200-299. A transfer that breaks fails with a sentence and may leave a
+   * partial file: the caller removes it.
+   */
   download(url: string, place: Place, path: string, headers?: Record<string, string>): Promise<{ status: number }>;
 };
 
@@ -70,6 +80,15 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+// The native downloader refuses other statuses with an error that names the status only in its text.
+function downloadStatus(error: unknown): number | null {
+  const member = Number((error as { status?: unknown } | null)?.status);
+  if (Number.isInteger(member) && member > 0) return member;
+  const text = String((error as { message?: unknown } | null)?.message ?? '');
+  const match = /(?:status:?|HTTP)\s*(\d{3})\b/i.exec(text);
+  return match ? Number(match[1]) : null;
+}
+
 export const fileSystem: FileSystem = {
   available: (place) => root(place) !== null,
   uri: (place, path) => fileAt(place, path).uri,
@@ -86,6 +105,10 @@ export const fileSystem: FileSystem = {
     const file = fileAt(place, path);
     if (!file.exists) file.create({ overwrite: true });
     file.write(text);
+  },
+  async writeBase64(place, path, base64) {
+    // The legacy writer decodes off the JavaScript thread, so a large file does not stall the screen.
+    await writeAsStringAsync(fileAt(place, path).uri, base64, { encoding: 'base64' });
   },
   async makeDirectory(place, path) {
     directoryAt(place, path).create({ intermediates: true, idempotent: true });
@@ -129,9 +152,10 @@ export const fileSystem: FileSystem = {
       await File.downloadFileAsync(url, target, { headers, idempotent: true });
       return { status: 200 };
     } catch (error) {
-      const status = Number((error as { status?: unknown }).status);
-      if (Number.isFinite(status) && status > 0) return { status };
-      throw error;
+      if (target.exists) target.delete();
+      const status = downloadStatus(error);
+      if (status !== null) return { status };
+      throw new Error('The file could not be downloaded. Please check your connection and try again.');
     }
   },
 };

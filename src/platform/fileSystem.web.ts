@@ -8,7 +8,8 @@ export type { FileEntry, FileSystem, Place } from './fileSystem';
  * folder keyed "place:path" (path segments joined by "/", no leading or trailing slash):
  *   { text: string, modifiedAt: number, isDirectory: boolean, bytes?: Uint8Array }.
  * A place's root folder always exists and has no record. Downloads keep the body's exact bytes
- * in `bytes` (with `text` its UTF-8 reading); written files keep `text` only.
+ * and Base64 writes keep the exact bytes in `bytes` (with `text` their UTF-8 reading); text writes
+ * keep `text` only.
  */
 const spec: DatabaseSpec = { name: 'zelmora-files', version: 1, stores: ['entries'] };
 const STORE = 'entries';
@@ -46,6 +47,17 @@ function isEntry(value: unknown): value is Entry {
 
 function bytesOf(entry: Entry): Uint8Array {
   return entry.bytes instanceof Uint8Array ? entry.bytes : new TextEncoder().encode(entry.text);
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function fromBase64(text: string): Uint8Array {
+  const compact = text.replace(/\s+/g, '');
+  if (!BASE64.test(compact) || compact.length % 4 === 1) throw new Error('The file is not valid Base64.');
+  const binary = atob(compact);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -94,6 +106,14 @@ async function makeFolders(store: IDBObjectStore, place: Place, parts: string[],
   }
 }
 
+/** The bytes behind a `uri` of this file system, or null when there is no such file. */
+export async function fileBytes(uri: string): Promise<Uint8Array | null> {
+  const match = /^idb:\/\/(document|cache)\/(.+)$/.exec(uri);
+  if (!match) return null;
+  const entry = await readEntry(match[1] as Place, match[2] ?? '');
+  return entry && !entry.isDirectory ? bytesOf(entry) : null;
+}
+
 export const fileSystem: FileSystem = {
   available: () => hasIndexedDb(),
   uri: (place, path) => `idb://${place}/${clean(path)}`,
@@ -107,6 +127,10 @@ export const fileSystem: FileSystem = {
   },
   async writeText(place, path, text) {
     await storeFile(place, path, { text, modifiedAt: Date.now(), isDirectory: false }, false);
+  },
+  async writeBase64(place, path, base64) {
+    const bytes = fromBase64(base64);
+    await storeFile(place, path, { text: new TextDecoder().decode(bytes), bytes, modifiedAt: Date.now(), isDirectory: false }, false);
   },
   async makeDirectory(place, path) {
     const parts = segments(path);
@@ -158,9 +182,15 @@ export const fileSystem: FileSystem = {
     if (clean(path).length === 0) throw new Error('A file needs a name.');
     // The previous copy goes first, so a failed download never leaves a stale file behind.
     await fileSystem.remove(place, path);
-    const response = await fetch(url, { headers, cache: 'no-store', credentials: 'omit' });
-    if (!response.ok) return { status: response.status };
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      response = await fetch(url, { headers, cache: 'no-store', credentials: 'omit' });
+      if (!response.ok) return { status: response.status };
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch {
+      throw new Error('The file could not be downloaded. Please check your connection and try again.');
+    }
     const text = new TextDecoder().decode(bytes);
     await storeFile(place, path, { text, bytes, modifiedAt: Date.now(), isDirectory: false }, true);
     return { status: response.status };

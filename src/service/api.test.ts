@@ -1,6 +1,6 @@
 import { memoryFileSystem } from '../platform/doubles/memoryFileSystem';
 import { memorySecureStore } from '../platform/doubles/memorySecureStore';
-import { startClientStub, type StubService } from './testing/stubService';
+import { startClientStub, startStubService, type StubService } from './testing/stubService';
 
 type Api = typeof import('./api');
 type Session = typeof import('./session');
@@ -306,6 +306,65 @@ describe('session guards', () => {
     expect(client.isOffline()).toBe(false);
   });
 
+  it.each([
+    ['while its answer is being cached', 'account', 'GET', 'writeText'],
+    ['while a write empties the cache', 'native/favorite', 'POST', 'remove'],
+  ] as const)('refuses an answer when the account changes %s', async (_name, path, method, step) => {
+    await session.setSession('first');
+    const original = memoryFileSystem.fs[step] as (...args: unknown[]) => Promise<void>;
+    let switched = false;
+    memoryFileSystem.fs[step] = (async (...args: unknown[]) => {
+      if (!switched) {
+        switched = true;
+        void session.setSession('second');
+      }
+      return original(...args);
+    }) as never;
+    try {
+      stub.next({ json: { name: 'first' } });
+      const error = await caught(client.api(path, method, method === 'POST' ? { property_id: 1 } : undefined));
+      expect(switched).toBe(true);
+      expect(error.message).toBe('Your account changed. Please try again.');
+      await flush();
+      expect(memoryFileSystem.files()).toEqual([]);
+    } finally {
+      memoryFileSystem.fs[step] = original as never;
+    }
+  });
+
+  it.each([
+    ['a remembered sign-in', async () => void (await session.setSession('A'))],
+    ['a record of an earlier launch', async () => void memorySecureStore.values.set('zelmora.session.v2', JSON.stringify({ token: 'P', scope: 'p-1' }))],
+  ])('keeps %s signed out when a sign-in, a sign-out and a restore come in one tick', async (_name, before) => {
+    await before();
+    void session.setSession('A');
+    void session.setSession('');
+    await expect(session.restoreSession()).resolves.toBe(false);
+    expect(session.hasSession()).toBe(false);
+    expect(memorySecureStore.values.has('zelmora.session.v2')).toBe(false);
+    await client.api('account');
+    expect(stub.requests.map((request) => request.headers['x-pa-mobile-token'])).toEqual([undefined]);
+  });
+
+  it('still forgets the stored sign-in after a 401 when a session listener throws', async () => {
+    await session.setSession('tok');
+    const told = jest.fn();
+    const offBroken = session.onSessionChanged(() => {
+      throw new Error('a screen failed');
+    });
+    const offTold = session.onSessionChanged(told);
+    const offExpired = session.onSessionExpired(told);
+    stub.next({ status: 401, json: { message: 'Please sign in again.' } });
+    expect((await caught(client.api('account'))).message).toBe('Please sign in again.');
+    await flush();
+    expect(session.hasSession()).toBe(false);
+    expect(told).toHaveBeenCalledTimes(2);
+    expect(memorySecureStore.values.has('zelmora.session.v2')).toBe(false);
+    offBroken();
+    offTold();
+    offExpired();
+  });
+
   it('form-encodes built queries so "A&B" and "+" arrive unchanged', async () => {
     const { withQuery } = require('./query') as typeof import('./query');
     await client.api(withQuery('properties', { search: 'A&B', city: 'Lahore +1', empty: '' }));
@@ -313,6 +372,32 @@ describe('session guards', () => {
     expect(url.searchParams.get('search')).toBe('A&B');
     expect(url.searchParams.get('city')).toBe('Lahore +1');
     expect(url.searchParams.get('empty')).toBe('');
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: StubService;
+  beforeAll(async () => {
+    elsewhere = await startStubService();
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => elsewhere.reset());
+
+  it.each([
+    ['a 302 for a read', 'account', 'GET', 302],
+    ['a 301 for a read', 'properties', 'GET', 301],
+    ['a 307 for a write', 'native/favorite', 'POST', 307],
+    ['a 308 for a write', 'native/action', 'POST', 308],
+  ] as const)('refuses %s without following it, retrying it or going offline', async (_name, path, method, status) => {
+    await session.setSession('tok');
+    stub.always({ status, headers: { Location: `${elsewhere.origin}/?rest_route=%2Fzelmora%2Fv1%2F${path}` }, json: { ok: true } });
+    const error = await caught(client.api(path, method, method === 'POST' ? { action: 'pa_x' } : undefined));
+    expect(error.message).toBe('The server returned an unexpected response. Please try again.');
+    expect(error.status).toBe(status);
+    expect(elsewhere.requests).toEqual([]);
+    expect(stub.requests).toHaveLength(1);
+    expect(client.isOffline()).toBe(false);
+    expect(session.sessionToken()).toBe('tok');
   });
 });
 

@@ -1,4 +1,4 @@
-import { ACCOUNT_CHANGED, failure } from './failure';
+import { ACCOUNT_CHANGED, failure, UNEXPECTED_RESPONSE } from './failure';
 import { cacheableRead, clear, invalidatesOfflineCache, read, write } from './offlineCache';
 import { requestWithRecovery } from './requestWithRecovery';
 import { ROOT } from './root';
@@ -109,12 +109,14 @@ export async function api<T extends object = ApiAnswer>(
     reached = true;
     const wasOffline = offline;
     offline = false;
+    // The token is only ever sent to the service's own origin; a redirect is not followed.
+    if (response.redirect) throw failure(UNEXPECTED_RESPONSE, response.status ? { status: response.status } : {});
 
     let answer: unknown;
     try {
       answer = JSON.parse(response.text());
     } catch {
-      throw failure('The server returned an unexpected response. Please try again.', { status: response.status });
+      throw failure(UNEXPECTED_RESPONSE, { status: response.status });
     }
     if (answer === null || typeof answer !== 'object') {
       throw failure('The server returned an invalid response. Please try again.', { status: response.status });
@@ -135,12 +137,22 @@ export async function api<T extends object = ApiAnswer>(
     }
     if (scope !== 'public' && invalidatesOfflineCache(path, method, actionOf(body))) {
       await clear(scope).catch(() => brokenScopes.add(scope));
+      if (withToken && moved()) throw failure(ACCOUNT_CHANGED);
     }
     // A scope that broke while this read was out stays unused for the rest of the run.
-    if (useCache && !moved() && !brokenScopes.has(scope)) await write(scope, key, record);
+    if (useCache && !moved() && !brokenScopes.has(scope)) {
+      await write(scope, key, record);
+      if (withToken && moved()) throw failure(ACCOUNT_CHANGED);
+    }
     if (wasOffline) {
       setTimeout(() => {
-        for (const listener of [...restoredListeners]) listener();
+        for (const listener of [...restoredListeners]) {
+          try {
+            listener();
+          } catch {
+            // one screen's fault keeps no other from reloading
+          }
+        }
       }, 0);
     }
     return record as T;

@@ -11,3 +11,4 @@ export function failure(message: string, members: { status?: number; code?: stri
 
 export const ACCOUNT_CHANGED = 'Your account changed. Please try again.';
 export const REQUEST_CANCELLED = 'Request cancelled.';
+export const UNEXPECTED_RESPONSE = 'The server returned an unexpected response. Please try again.';

@@ -14,7 +14,28 @@ export type RequestGuard = {
   current: () => boolean;
 };
 
-export type ServiceResponse = { ok: boolean; status: number; text: () => string };
+export type ServiceResponse = {
+  ok: boolean;
+  status: number;
+  text: () => string;
+  /** The service answered with a redirect, which is never followed (its body is not read). */
+  redirect: boolean;
+};
+
+// With `redirect: 'manual'` a browser reports a redirect as an opaque answer with status 0; the device
+// and Node hand back the 3xx answer itself.
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399);
+}
+
+// Frees the connection; not every platform's response has a cancellable body stream.
+function discardBody(response: Response) {
+  try {
+    void response.body?.cancel().catch(() => undefined);
+  } catch {
+    // nothing left to free
+  }
+}
 
 const RETRIED_STATUSES = new Set([502, 503, 504]);
 
@@ -47,9 +68,15 @@ export async function requestWithRecovery(
           signal: controller.signal,
           credentials: 'omit',
           cache: httpCacheBypass.cache,
+          // Following a redirect would hand the token headers to whatever host it names.
+          redirect: 'manual',
         });
         if (!guard.current()) throw failure(ACCOUNT_CHANGED);
         status = response.status;
+        if (isRedirect(response)) {
+          discardBody(response);
+          return { ok: false, status, text: () => '', redirect: true };
+        }
         text = await response.text();
       } catch (error) {
         if (!guard.current()) throw failure(ACCOUNT_CHANGED);
@@ -60,7 +87,7 @@ export async function requestWithRecovery(
           : failure('Could not connect to Zelmora. Please try again.', { code: 'network_unavailable', cause: error });
       }
       if (attempt < attempts && RETRIED_STATUSES.has(status)) continue;
-      return { ok: status >= 200 && status <= 299, status, text: () => text };
+      return { ok: status >= 200 && status <= 299, status, text: () => text, redirect: false };
     } finally {
       clearTimeout(timer);
       guard.signal?.removeEventListener('abort', forward);

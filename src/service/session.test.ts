@@ -89,6 +89,23 @@ describe('restoreSession', () => {
     expect(JSON.parse(memorySecureStore.values.get(RECORD) ?? '').token).toBe('fresh');
   });
 
+  it('keeps every cache folder while the store cannot be read, and sweeps once it can', async () => {
+    memorySecureStore.values.set(RECORD, JSON.stringify({ token: 't', scope: 'current-1' }));
+    for (const scope of ['current-1', 'ended-1']) {
+      await memoryFileSystem.fs.makeDirectory('document', `zelmora-offline/${scope}`);
+      await memoryFileSystem.fs.writeText('document', `zelmora-offline/${scope}/a.json`, '{}');
+    }
+    memorySecureStore.fail('get');
+    const session = launch();
+    await expect(session.restoreSession()).resolves.toBe(false);
+    await settle();
+    expect(memoryFileSystem.files()).toEqual(['zelmora-offline/current-1/a.json', 'zelmora-offline/ended-1/a.json']);
+    memorySecureStore.fail('get', false);
+    await expect(session.restoreSession()).resolves.toBe(true);
+    await settle();
+    expect(memoryFileSystem.files()).toEqual(['zelmora-offline/current-1/a.json']);
+  });
+
   it('removes the cache folders of ended sessions once the restore settles', async () => {
     memorySecureStore.values.set(RECORD, JSON.stringify({ token: 't', scope: 'current-1' }));
     await memoryFileSystem.fs.makeDirectory('document', 'zelmora-offline/public');
@@ -146,6 +163,18 @@ describe('setSession', () => {
     memorySecureStore.fail('set', false);
     await session.setSession('b');
     expect(JSON.parse(memorySecureStore.values.get(RECORD) ?? '').token).toBe('b');
+  });
+
+  it('tells every listener and still writes the store when one listener throws', async () => {
+    const session = launch();
+    const told = jest.fn();
+    session.onSessionChanged(() => {
+      throw new Error('a screen failed');
+    });
+    session.onSessionChanged(told);
+    await expect(session.setSession('a')).resolves.toBeUndefined();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(memorySecureStore.values.get(RECORD) ?? '').token).toBe('a');
   });
 
   it('deletes the old key on every write', async () => {

@@ -24,9 +24,21 @@ export function newScope(): string {
   return `${Date.now().toString(36)}-${randomRun()}-${randomRun()}`;
 }
 
+// One listener's fault must not keep the others uninformed, nor stop the caller's own work
+// (after a 401 the stored record still has to go).
+function callEach(listeners: Set<() => void>) {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch {
+      // the listener's screen is the one at fault; the session change stands
+    }
+  }
+}
+
 function changed() {
   revision += 1;
-  for (const listener of [...changedListeners]) listener();
+  callEach(changedListeners);
 }
 
 export function sessionToken(): string {
@@ -57,7 +69,14 @@ export function onSessionExpired(listener: () => void): () => void {
 
 /** Tells the screens that the service refused the session and it was cleared. */
 export function notifySessionExpired(): void {
-  for (const listener of [...expiredListeners]) listener();
+  callEach(expiredListeners);
+}
+
+/** Runs a step on the secure store after every step queued before it; later steps wait for it. */
+function queued<T>(step: () => Promise<T>): Promise<T> {
+  const run = writeQueue.then(step);
+  writeQueue = run.catch(() => undefined);
+  return run;
 }
 
 /** Signs in with a token (kept across launches when `persist`), or out with an empty one. */
@@ -68,7 +87,7 @@ export function setSession(nextToken: string, persist = true): Promise<void> {
   const record = JSON.stringify({ token, scope });
   offlineCache.invalidate();
   changed();
-  const step = writeQueue.then(async () => {
+  return queued(async () => {
     try {
       if (nextToken && persist) await secureStore.setItem(RECORD_KEY, record);
       else await secureStore.deleteItem(RECORD_KEY);
@@ -80,28 +99,32 @@ export function setSession(nextToken: string, persist = true): Promise<void> {
       await Promise.allSettled(cleanup);
     }
   });
-  writeQueue = step.catch(() => undefined);
-  return step;
 }
 
-async function restore(): Promise<void> {
-  const startRevision = revision;
+type Restored = 'read' | 'unreadable';
+
+// Runs as a queued step, so it reads what every earlier sign-in or sign-out left in the store, and a
+// later one waits for a migration write. Any session change after the restore began decides instead.
+async function restore(startRevision: number): Promise<Restored> {
   let stored: string | null;
-  let parsed: unknown = null;
   let oldToken = '';
   try {
     stored = await secureStore.getItem(RECORD_KEY);
-    if (stored !== null) parsed = JSON.parse(stored);
-    else oldToken = (await secureStore.getItem(OLD_KEY)) ?? '';
+    if (stored === null) oldToken = (await secureStore.getItem(OLD_KEY)) ?? '';
   } catch {
-    return;
+    return 'unreadable';
   }
-  // A sign-in or sign-out during the read decides; the stored record is older.
-  if (revision !== startRevision) return;
+  if (revision !== startRevision) return 'read';
+  let parsed: unknown = null;
+  try {
+    if (stored !== null) parsed = JSON.parse(stored);
+  } catch {
+    return 'read';
+  }
   const record = (parsed && typeof parsed === 'object' ? parsed : {}) as { token?: unknown; scope?: unknown };
   const fromOldKey = stored === null;
   const restoredToken = fromOldKey ? oldToken : typeof record.token === 'string' ? record.token : '';
-  if (!restoredToken) return;
+  if (!restoredToken) return 'read';
   token = restoredToken;
   scope =
     !fromOldKey && typeof record.scope === 'string' && SCOPE_NAME.test(record.scope) ? record.scope : newScope();
@@ -110,10 +133,13 @@ async function restore(): Promise<void> {
       await secureStore.setItem(RECORD_KEY, JSON.stringify({ token, scope }));
       await secureStore.deleteItem(OLD_KEY);
     } catch {
-      return;
+      return 'read';
     }
+    // A sign-in or sign-out during the migration already said what holds.
+    if (revision !== startRevision) return 'read';
   }
   changed();
+  return 'read';
 }
 
 /** Brings back a remembered sign-in; concurrent callers share one restore. */
@@ -123,17 +149,20 @@ export function restoreSession(): Promise<boolean> {
     return Promise.resolve(true);
   }
   if (restoring) return restoring;
-  restoring = restore()
-    .then(() => hasSession())
-    .finally(() => {
+  const startRevision = revision;
+  restoring = queued(() => restore(startRevision))
+    .catch((): Restored => 'unreadable')
+    .then((outcome) => {
       restoring = null;
-      sweepEndedScopes();
+      // A store that could not be read may still hold the remembered account: its folder stays.
+      if (outcome === 'read') sweepEndedScopes();
+      return hasSession();
     });
   return restoring;
 }
 
 // Sessions kept only in memory, or an app killed during sign-out, leave folders behind; once per run,
-// after the first restore, every folder but "public" and the current scope goes.
+// after the first restore that could read the store, every folder but "public" and the current scope goes.
 function sweepEndedScopes() {
   if (swept) return;
   swept = true;

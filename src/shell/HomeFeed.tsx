@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
+import { FitText } from '../ui/FitText';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import {
@@ -14,7 +15,8 @@ import {
   takesNewWidth,
 } from './feedTexts';
 import { ListingCover, SaveListingButton } from './ListingCover';
-import { coverAddress, isFeatured, isSaved, locationLine } from './listingFacts';
+import { coverAddress } from './branding';
+import { isFeatured, isSaved, locationLine } from './listingFacts';
 import { ListingFooter, listingFooterProps } from './ListingFooter';
 import type { ListingItem } from './listingItem';
 import type { ListingScreenProps } from './listingScreenProps';
@@ -63,9 +65,9 @@ export function HomeCard({ item, width, purpose, saved, appIcon, onOpen, onToggl
             {location}
           </Text>
         </View>
-        <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={styles.cardPrice}>
+        <FitText minimumFontScale={0.7} style={styles.cardPrice}>
           {price(item, purpose)}
-        </Text>
+        </FitText>
       </View>
     </Pressable>
   );

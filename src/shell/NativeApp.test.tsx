@@ -1,6 +1,8 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
+import { memorySecureStore } from '../platform/doubles/memorySecureStore';
 import { startClientStub, type StubService } from '../service/testing/stubService';
 
 let stub: StubService;
@@ -15,6 +17,7 @@ beforeAll(async () => {
   routes = {
     index: require('../app/index').default,
     '[page]': require('../app/[page]').default,
+    '+not-found': require('../app/+not-found').default,
   };
 });
 afterAll(() => stub.close());
@@ -29,7 +32,16 @@ beforeEach(async () => {
     return { json: {} };
   });
   await session.setSession('');
+  memorySecureStore.reset();
 });
+
+/** Waits for real time to pass (answers the stub service delays), then lets the app take them in. */
+async function wait(ms: number) {
+  await act(async () => {
+    await new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, ms));
+  });
+  await settle(400);
+}
 
 // Lets the real HTTP answers arrive while the router's fake timers hold the clock.
 async function settle(ms = 0) {
@@ -153,5 +165,82 @@ describe('NativeApp', () => {
     await app;
     await settle();
     expect(await screen.findByText('Amna Tariq')).toBeTruthy();
+  });
+
+  // A site option left unset answers false; cards without a picture used to throw on it.
+  it.each<[string, unknown]>([
+    ['false', false],
+    ['a number', 5],
+    ['an object', { url: 'x' }],
+  ])('draws the feed when the branding icon is %s', async (_case, appIcon) => {
+    stub.always((request) => {
+      if (request.route === 'branding') return { json: { appIcon, mobileLogo: appIcon } };
+      if (request.route === 'home') return { json: { items: [listing], page: 1, pages: 1, total: 1 } };
+      return { json: {} };
+    });
+    await renderRouter(routes, { initialUrl: '/' });
+    await settle(400);
+    expect(await screen.findByText('Corner house in Gulberg')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
+  });
+
+  it('shows its own page for an address it has no screen for, with a way home and no route list', async () => {
+    const app = renderRouter(routes, { initialUrl: '/no/such/page' });
+    await app;
+    await settle();
+    expect(screen.getByRole('header', { name: 'Page not found' })).toBeTruthy();
+    expect(screen.queryByText(/sitemap/i)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to Discover' }));
+    await settle(400);
+    expect(app.getPathname()).toBe('/');
+    expect(await screen.findByText('Find your next place')).toBeTruthy();
+  });
+
+  it('asks for an owner preview opened at launch with the remembered token', async () => {
+    memorySecureStore.values.set('zelmora.session.v2', JSON.stringify({ token: 'tok-owner', scope: 'owner-scope' }));
+    // A phone's secure store answers after the first frames, not at once.
+    const read = memorySecureStore.store.getItem;
+    const slowRead = jest.spyOn(memorySecureStore.store, 'getItem').mockImplementation(async (key) => {
+      await new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 80));
+      return read(key);
+    });
+    stub.always((request) => {
+      if (request.route !== 'properties/7') return { json: {} };
+      return request.headers['x-pa-mobile-token'] === 'tok-owner'
+        ? { json: { ...listing, title: 'My draft listing' } }
+        : { status: 404, json: { success: false, message: 'This property is no longer available.' } };
+    });
+    await renderRouter(routes, { initialUrl: '/property?property_id=7&listing_preview=1' });
+    await settle(400);
+    await wait(150);
+    slowRead.mockRestore();
+    expect(await screen.findByText('My draft listing')).toBeTruthy();
+    const asked = stub.requests.filter((request) => request.route === 'properties/7');
+    expect(asked.map((request) => request.headers['x-pa-mobile-token'])).toEqual(['tok-owner']);
+  });
+
+  it.each([
+    ['the Back button', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    ['the device back key', () => act(() => router.back())],
+  ])('forgets a phone number request when the property is left by %s', async (_case, leave) => {
+    await session.setSession('tok');
+    stub.always((request) => {
+      if (request.route === 'properties/7') return { json: listing };
+      if (request.route === 'native/contact-reveal') return { delayMs: 200, status: 403, json: { message: 'The owner hides this number.' } };
+      return { json: {} };
+    });
+    const dialogs = require('../ui/appAlert') as typeof import('../ui/appAlert');
+    const app = renderRouter(routes, { initialUrl: '/' });
+    await app;
+    await settle();
+    await act(() => router.push('/property?property_id=7'));
+    await settle(400);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Show phone number' }));
+    await leave();
+    await settle();
+    expect(app.getPathname()).toBe('/');
+    await wait(300);
+    expect(stub.requests.some((request) => request.route === 'native/contact-reveal')).toBe(true);
+    expect(dialogs.queuedDialogs()).toEqual([]);
   });
 });

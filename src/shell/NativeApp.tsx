@@ -14,8 +14,10 @@ import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import { AccountScreen } from './AccountScreen';
 import type { AccountRecord } from './accountView';
+import { type Branding, brandingRecord, NO_BRANDING } from './branding';
 import { DocumentScreen } from './DocumentScreen';
 import { FilterScreen } from './FilterScreen';
+import { follow } from './follow';
 import { Header } from './Header';
 import { HomeFeed } from './HomeFeed';
 import type { ListingItem } from './listingItem';
@@ -26,8 +28,9 @@ import { PropertyDetail } from './PropertyDetail';
 import { revealContact, shareProperty, toggleSaved } from './propertyActions';
 import { PropertyUnavailable } from './PropertyUnavailable';
 import { ResultsScreen } from './ResultsScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 import type { ScreenQuery } from './routeQuery';
-import { bodyKind, openDecision, paymentCloseTarget, screenFrame } from './screenLayout';
+import { bodyKind, isOwnerPreview, openDecision, paymentCloseTarget, screenFrame } from './screenLayout';
 import { rememberSearch } from './searchMemory';
 import { TabBar } from './TabBar';
 import { tabBarHidden } from './tabs';
@@ -45,11 +48,18 @@ export type NativeAppProps = {
   resetQuery?: ScreenQuery;
 };
 
-export type Branding = { appIcon?: string; mobileLogo?: string; websiteLogo?: string };
 export type PaymentAnswer = Record<string, unknown>;
 
 /** The one screen component: every route shows an instance of it with a screen name and a query. */
-export default function NativeApp({ initialScreen = 'home', resetQuery }: NativeAppProps) {
+export default function NativeApp(props: NativeAppProps) {
+  return (
+    <ScreenBoundary>
+      <NativeAppScreen {...props} />
+    </ScreenBoundary>
+  );
+}
+
+function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps) {
   const screen = initialScreen || 'home';
   const [initialQuery] = useState<ScreenQuery>(() => resetQuery ?? {});
   // The current query: filters and conversations change it in place, without a new screen.
@@ -58,7 +68,7 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
   const [sessionReady, setSessionReady] = useState(false);
   const [revision, setRevision] = useState(getSessionRevision);
   const signedIn = sessionReady && hasSession();
-  const [branding, setBranding] = useState<Branding>({});
+  const [branding, setBranding] = useState<Branding>(NO_BRANDING);
   const [account, setAccount] = useState<AccountRecord | null>(null);
   const [accountError, setAccountError] = useState('');
   const [avatarFailed, setAvatarFailed] = useState(false);
@@ -76,7 +86,12 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
 
   const listings = useListings({ screen, focused, sessionReady, sessionRevision: revision });
   const propertyId = screen === 'property' ? (query.property_id ?? '') : '';
-  const property = useProperty({ propertyId, enabled: propertyId !== '' });
+  // An owner's preview is private: it waits for the remembered session, or it would be asked for without the token.
+  const property = useProperty({
+    propertyId,
+    enabled: propertyId !== '',
+    waitForSession: isOwnerPreview(screen, query) && !sessionReady,
+  });
 
   const openScreen = useCallback(
     (name: string, next: ScreenQuery = {}) => {
@@ -162,6 +177,15 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
 
   const openScreenRef = useLatest(openScreen);
 
+  // Leaving a property by Back (the button or the device key) pops this screen without `openScreen`:
+  // losing focus or going away drops a reveal still on its way, so it can neither show nor complain.
+  useEffect(() => {
+    if (!focused) contactCounter.current += 1;
+    return () => {
+      contactCounter.current += 1;
+    };
+  }, [focused]);
+
   // Start-up: keyboard, session changes, branding and restore, notification taps, reconnection.
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
@@ -180,8 +204,8 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
       setRevision(getSessionRevision());
     });
     let alive = true;
-    api<Branding>('branding', 'GET', undefined, { public: true }).then(
-      (answer) => alive && setBranding(answer),
+    api('branding', 'GET', undefined, { public: true }).then(
+      (answer) => alive && setBranding(brandingRecord(answer)),
       () => undefined,
     );
     restoreSession()
@@ -292,6 +316,10 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
     [openScreen],
   );
   const onShare = useCallback((item: ListingItem) => void shareProperty(item), []);
+  const onNavigate = useCallback(
+    (link: string) => void follow(link, { openScreen, openProperty, listings: listings.items }),
+    [openScreen, openProperty, listings.items],
+  );
   const onRevealContact = useCallback(
     (item: ListingItem) => void revealContact(item, { counter: contactCounter, setContact, setLoading: setContactLoading, openScreen }),
     [openScreen],
@@ -396,7 +424,7 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
             error={server.error}
             onRetry={() => void server.loadScreen()}
             messageState={messageState}
-            onNavigate={followInterim}
+            onNavigate={onNavigate}
             onLogin={onLogin}
             onFilter={server.onFilter}
             onSaved={server.onSaved}
@@ -421,9 +449,6 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
     </SafeAreaView>
   );
 }
-
-// Interim until link routing lands: links inside server pages do nothing yet.
-function followInterim() {}
 
 // Interim until the signed-in notifications screen lands: its frame, nothing invented.
 function NotificationsPending() {

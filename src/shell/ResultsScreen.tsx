@@ -2,11 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PropertyMap } from '../maps/PropertyMap';
+import { FitText } from '../ui/FitText';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import { resultsCount, resultsTitle } from './feedTexts';
 import { ListingCover, SaveListingButton } from './ListingCover';
-import { coverAddress, isFeatured, isSaved, listingFacts, locationLine } from './listingFacts';
+import { coverAddress } from './branding';
+import { isFeatured, isSaved, listingFacts, locationLine } from './listingFacts';
 import { ListingFooter, listingFooterProps } from './ListingFooter';
 import type { ListingItem } from './listingItem';
 import type { ListingScreenProps } from './listingScreenProps';
@@ -60,9 +62,9 @@ export function ResultCard({ item, purpose, saved, appIcon, onOpen, onToggleSave
             </Text>
           </View>
         ) : null}
-        <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={styles.price}>
+        <FitText minimumFontScale={0.7} style={styles.price}>
           {price(item, purpose)}
-        </Text>
+        </FitText>
         {facts.length > 0 ? (
           <View style={styles.facts}>
             {facts.map((fact, index) => (
@@ -104,7 +106,7 @@ export function ResultsScreen({
           <Ionicons name="arrow-back" size={22} color={C.ink} />
         </Pressable>
         <View style={styles.titleText}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
             {resultsTitle(purpose, filters.city)}
           </Text>
           <Text style={S.small}>{resultsCount(total)}</Text>
@@ -192,8 +194,9 @@ export function ResultsScreen({
       keyboardShouldPersistTaps="handled"
       onEndReachedThreshold={0.4}
       onEndReached={() => {
-        // A running load is refused by the load itself.
-        if (page < pages) void listings.loadListings(page + 1);
+        // A running load is refused by the load itself. While the footer shows a failure, only its
+        // "Try again" or a pull asks again: the list's end stays in view, and would ask on every frame.
+        if (page < pages && !listings.error) void listings.loadListings(page + 1);
       }}
       refreshControl={
         <RefreshControl

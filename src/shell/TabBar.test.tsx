@@ -12,10 +12,15 @@ describe('TabBar', () => {
     expect(screen.queryByLabelText(/unread messages/)).toBeNull();
   });
 
-  it('shows 99+ for 150 unread messages on Chat', async () => {
-    await render(<TabBar screen="home" unread={150} onPress={() => undefined} />);
-    expect(screen.getByLabelText('150 unread messages')).toBeTruthy();
-    expect(screen.getByText('99+')).toBeTruthy();
+  it.each([
+    [5, '5', 'Chat, 5 unread messages'],
+    [150, '99+', 'Chat, 150 unread messages'],
+  ])('shows %p unread as %p on Chat, and the tab itself says %p', async (unread, badge, name) => {
+    await render(<TabBar screen="home" unread={unread} onPress={() => undefined} />);
+    expect(screen.getByRole('tab', { name })).toBeOnTheScreen();
+    expect(screen.getByText(badge)).toBeOnTheScreen();
+    // Only the tab carries the count: a label on the badge inside it is never read out.
+    expect(screen.getAllByLabelText(/unread messages/)).toHaveLength(1);
   });
 
   it('reports the pressed tab', async () => {

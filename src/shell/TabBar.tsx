@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C } from '../ui/palette';
-import { badgeText, isTabActive, TABS } from './tabs';
+import { badgeText, isTabActive, TABS, unreadLabel } from './tabs';
 
 export type TabBarProps = { screen: string; unread: number; onPress: (name: string) => void };
 
@@ -18,14 +18,15 @@ export function TabBar({ screen, unread, onPress }: TabBarProps) {
             key={tab.name}
             accessibilityRole="tab"
             aria-selected={active}
-            accessibilityLabel={tab.label}
+            // The count belongs in the tab's own name: a screen reader reads the tab, not what it holds.
+            accessibilityLabel={badge ? `${tab.label}, ${unreadLabel(unread)}` : tab.label}
             onPress={() => onPress(tab.name)}
             style={styles.item}
           >
             <View>
               <Ionicons name={tab.icon} size={22} color={colour} />
               {badge ? (
-                <View style={styles.badge} accessibilityLabel={`${unread} unread messages`}>
+                <View style={styles.badge}>
                   <Text style={styles.badgeText}>{badge}</Text>
                 </View>
               ) : null}

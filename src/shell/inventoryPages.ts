@@ -1,12 +1,9 @@
-import { parseUrl } from '../service/url';
 import { attrText, childrenOf, findInside, findNode, hasClass, isNode, kindOf, type DocumentNode } from '../document/nodes';
-import { propertyLink } from './propertyLink';
+import { effectivePort, parseUrl, resolveUrl, type UrlParts } from '../service/url';
 import type { ScreenQuery } from './routeQuery';
 import type { ScreenAnswer } from './screenAnswer';
 
 export const UNREADABLE_PAGE = 'The next inventory page could not be read. Please refresh.';
-
-const DEFAULT_PORT: Record<string, string> = { http: '80', https: '443' };
 
 const isInventoryTable = (node: DocumentNode) => kindOf(node) === 'table' && hasClass(node, 'pa-inventory-table');
 const isPagination = (node: DocumentNode) => kindOf(node) === 'nav' && hasClass(node, 'pa-platform-pagination');
@@ -15,12 +12,11 @@ function nodesOf(answer: ScreenAnswer | null | undefined): DocumentNode[] {
   return Array.isArray(answer?.nodes) ? answer.nodes.filter(isNode) : [];
 }
 
-function originOf(url: string): string {
-  const parts = parseUrl(url);
-  if (!parts) return '';
-  return `${parts.scheme}://${parts.host}:${parts.port || DEFAULT_PORT[parts.scheme] || ''}`;
+function originOf(parts: UrlParts | null): string {
+  return parts && parts.host ? `${parts.scheme}://${parts.host}:${effectivePort(parts)}` : '';
 }
 
+// Strict, unlike a browser: a link with a broken escape offers no page rather than a guessed one.
 function queryMap(query: string): ScreenQuery {
   const map: ScreenQuery = {};
   for (const pair of query.split('&')) {
@@ -41,9 +37,9 @@ export function nextInventoryQuery(answer: ScreenAnswer | null | undefined, orig
   const href = next ? attrText(next, 'href').trim() : '';
   if (!href) return null;
   try {
-    const link = propertyLink(href, origin);
-    const parts = link ? parseUrl(link) : null;
-    if (!link || !parts || originOf(link) !== originOf(origin)) return null;
+    const parts = resolveUrl(href, origin);
+    const own = originOf(parseUrl(origin));
+    if (!parts || own === '' || originOf(parts) !== own) return null;
     const query = queryMap(parts.query);
     const page = query.list_page ?? '';
     return /^\d+$/.test(page) && Number(page) >= 2 ? query : null;

@@ -25,12 +25,6 @@ export function listingFacts(item: ListingItem): string[] {
   return facts;
 }
 
-/** The cover picture; the app's icon stands in for a listing without one. */
-export function coverAddress(item: ListingItem, appIcon?: string): string {
-  const image = shownText(item.image).trim();
-  return image !== '' ? image : (appIcon ?? '').trim();
-}
-
 export function isFeatured(item: ListingItem): boolean {
   return item.featured === true;
 }

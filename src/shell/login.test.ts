@@ -5,7 +5,6 @@ import type { LoginHost } from './login';
 let stub: StubService;
 let session: typeof import('../service/session');
 let login: typeof import('./login').login;
-let signOut: typeof import('./signOut').signOut;
 
 const RECORD = 'zelmora.session.v2';
 const account = { name: 'Amna Tariq', account_type: 'owner', can_manage_listings: true };
@@ -14,7 +13,6 @@ beforeAll(async () => {
   stub = await startClientStub();
   session = require('../service/session');
   login = require('./login').login;
-  signOut = require('./signOut').signOut;
 });
 afterAll(() => stub.close());
 
@@ -91,37 +89,4 @@ describe('login', () => {
     expect(session.hasSession()).toBe(false);
     expect(screen.calls).toEqual([]);
   });
-});
-
-describe('signOut', () => {
-  it('tells the service with the session token and forgets the stored sign-in', async () => {
-    await session.setSession('tok-2', true);
-    stub.always({ json: { message: 'You have been signed out.' } });
-    await signOut();
-    const sent = stub.requests.find((request) => request.route === 'auth/logout');
-    expect(sent?.method).toBe('POST');
-    expect(sent?.headers['x-pa-mobile-token']).toBe('tok-2');
-    expect(session.hasSession()).toBe(false);
-    expect(memorySecureStore.values.has(RECORD)).toBe(false);
-  });
-
-  it.each([
-    ['a failing service', { status: 500, json: { success: false } }],
-    ['a dropped connection', { drop: true }],
-  ])('signs out whatever %s answers', async (_case, reply) => {
-    await session.setSession('tok-3', true);
-    stub.always(reply);
-    await signOut();
-    expect(session.hasSession()).toBe(false);
-    expect(memorySecureStore.values.has(RECORD)).toBe(false);
-  });
-
-  it('waits no more than five seconds for a stalled service', async () => {
-    await session.setSession('tok-4', true);
-    stub.always({ delayMs: 5_400, json: {} });
-    const started = Date.now();
-    await signOut();
-    expect(Date.now() - started).toBeLessThan(7_000);
-    expect(session.hasSession()).toBe(false);
-  }, 15_000);
 });

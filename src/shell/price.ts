@@ -1,18 +1,10 @@
+import { amountText } from '../ui/amountText';
 import type { ListingItem } from './listingItem';
 
 /** A number the service sent as a number or numeric text; anything else counts as 0. */
 export function amountOf(value: unknown): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(number) ? number : 0;
-}
-
-// Written by hand so every build (Hermes, the browser, Node) groups alike: "en-PK" groups by thousands.
-function grouped(amount: number): string {
-  const fixed = Math.abs(amount).toFixed(3).replace(/\.?0+$/, '');
-  const [whole = '0', fraction] = fixed.split('.');
-  const digits = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const sign = amount < 0 && fixed !== '0' ? '-' : '';
-  return `${sign}${digits}${fraction ? `.${fraction}` : ''}`;
 }
 
 /** The price text of a listing; a listing for both rent and short stay follows the screen's purpose. */
@@ -22,5 +14,5 @@ export function price(item: ListingItem, purpose = ''): string {
   const raw = rent ? (item.monthly_price ?? item.price) : stay ? (item.nightly_price ?? item.price) : item.price;
   const currency = typeof item.currency === 'string' && item.currency.trim() !== '' ? item.currency : 'PKR';
   const unit = rent ? ' / month' : stay ? ' / night' : '';
-  return `${currency} ${grouped(amountOf(raw))}${unit}`;
+  return `${currency} ${amountText(amountOf(raw))}${unit}`;
 }

@@ -83,6 +83,20 @@ describe('toggleSaved', () => {
     expect(await shownDialogs()).toEqual([{ title: 'Unable to save', message }]);
   });
 
+  it.each([
+    ['a success', { delayMs: 120, json: { saved: true } }],
+    ['a failure', { delayMs: 120, status: 500, json: { success: false, message: 'Saving is down.' } }],
+  ])('drops %s that arrives after the sign-out, without a dialog', async (_case, reply) => {
+    const saved = savedIdsHolder([3]);
+    stub.next(reply);
+    const pending = actions.toggleSaved(listing(), { setSavedIds: saved.setSavedIds, openScreen: jest.fn() });
+    await arrived(1);
+    await session.setSession('');
+    await pending;
+    expect(saved.ids).toEqual([3]);
+    expect(await shownDialogs()).toEqual([]);
+  });
+
   it('asks nothing of the service for a record without an id', async () => {
     const saved = savedIdsHolder([]);
     await actions.toggleSaved(listing({ id: undefined }), { setSavedIds: saved.setSavedIds, openScreen: jest.fn() });
@@ -111,6 +125,14 @@ describe('shareProperty', () => {
     await actions.shareProperty(listing({ url }));
     expect(sharedTexts).toHaveLength(0);
     expect(await shownDialogs()).toEqual([{ title: 'Unable to share', message: 'This property has no valid link.' }]);
+  });
+
+  it('says so when the link went to the clipboard instead of a share sheet', async () => {
+    const sheet = require('../platform/shareSheet').shareSheet as { shareText: (text: unknown) => Promise<string> };
+    const copy = jest.spyOn(sheet, 'shareText').mockResolvedValueOnce('copied');
+    await actions.shareProperty(listing());
+    copy.mockRestore();
+    expect(await shownDialogs()).toEqual([{ title: 'Link copied.', message: undefined }]);
   });
 
   it.each([
@@ -165,13 +187,14 @@ describe('revealContact', () => {
   });
 
   it.each([
-    ['the service message', { status: 403, json: { message: 'The owner hides this number.' } }, 'The owner hides this number.'],
-    ['the fallback for an answer without a number', { json: { phone: '' } }, 'Please use in-app messaging.'],
-  ])('reports %s and ends loading', async (_case, reply, message) => {
+    ['the service message', { status: 403, json: { message: 'The owner hides this number.' } }, 'The owner hides this number.', []],
+    // A number shown from an earlier answer goes with it.
+    ['the fallback for an answer without a number', { json: { phone: '' } }, 'Please use in-app messaging.', [null]],
+  ])('reports %s and ends loading', async (_case, reply, message, contacts) => {
     const { screen, context } = contactScreen();
     stub.next(reply);
     await actions.revealContact(listing(), context);
-    expect(screen.contacts).toEqual([]);
+    expect(screen.contacts).toEqual(contacts);
     expect(screen.loading).toEqual([true, false]);
     expect(await shownDialogs()).toEqual([{ title: 'Contact unavailable', message }]);
   });

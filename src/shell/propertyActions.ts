@@ -1,6 +1,6 @@
 import { shareSheet } from '../platform/shareSheet';
 import { api, ROOT } from '../service/api';
-import { hasSession } from '../service/session';
+import { getSessionRevision, hasSession } from '../service/session';
 import { appAlert } from '../ui/appAlert';
 import { listingId, listingIdText } from './listingId';
 import { shownText } from './listingFacts';
@@ -45,11 +45,14 @@ export async function toggleSaved(item: ListingItem, { setSavedIds, openScreen }
     appAlert('Unable to save', 'Please try again.');
     return;
   }
+  // An answer for a session that has since ended belongs to no one: no change, no dialog.
+  const revision = getSessionRevision();
+  const current = () => getSessionRevision() === revision;
   try {
     await api('native/favorite', 'POST', { property_id: id });
-    setSavedIds((ids) => (ids.includes(id) ? ids.filter((saved) => saved !== id) : [...ids, id]));
+    if (current()) setSavedIds((ids) => (ids.includes(id) ? ids.filter((saved) => saved !== id) : [...ids, id]));
   } catch (error) {
-    appAlert('Unable to save', messageOf(error, 'Please try again.'));
+    if (current()) appAlert('Unable to save', messageOf(error, 'Please try again.'));
   }
 }
 
@@ -63,7 +66,8 @@ export function shareText(item: ListingItem, root: string = ROOT) {
 
 export async function shareProperty(item: ListingItem): Promise<void> {
   try {
-    await shareSheet.shareText(shareText(item));
+    // Without a share sheet the browser copies the link; say so, or the press seems to do nothing.
+    if ((await shareSheet.shareText(shareText(item))) === 'copied') appAlert('Link copied.');
   } catch (error) {
     appAlert('Unable to share', messageOf(error, 'Please try again.'));
   }
@@ -94,9 +98,13 @@ export async function revealContact(
   try {
     const answer = await api<{ phone?: unknown }>('native/contact-reveal', 'POST', { property_id: id });
     const phone = shownText(answer.phone).trim();
-    // An answer without a number is no reveal: an empty contact panel would pass for one.
-    if (phone === '') unavailable();
-    else if (current()) setContact({ propertyId: String(id), phone });
+    // An answer without a number is no reveal: an empty contact panel would pass for one, and a number
+    // shown from an earlier answer is no longer the owner's word.
+    if (!current()) return;
+    if (phone === '') {
+      setContact(null);
+      unavailable();
+    } else setContact({ propertyId: String(id), phone });
   } catch (error) {
     unavailable(error);
   } finally {

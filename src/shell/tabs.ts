@@ -23,6 +23,11 @@ export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(Math.floor(count));
 }
 
+/** How the unread count is spoken: the number itself, not the badge's "99+". */
+export function unreadLabel(count: number): string {
+  return `${Math.floor(count)} unread messages`;
+}
+
 export function tabBarHidden(screen: string, keyboardShown: boolean): boolean {
   return isAccessScreen(screen) || (screen === 'messages' && keyboardShown);
 }

@@ -118,15 +118,33 @@ describe('results screens', () => {
     expect(ids(result.current.items)).toEqual([1, 2]);
   });
 
-  it.each<[string, ReturnType<typeof pageOf> | { status?: number; json?: unknown; text?: string }, string]>([
-    ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, 'The server returned an unexpected response. Please try again.'],
-    ['a refused session', { status: 401, json: { success: false, code: 'rest_forbidden' } }, 'Unable to complete this request. Please try again.'],
-  ])('shows %s as a message', async (_case, reply, message) => {
+  it('shows an HTML error page as a message', async () => {
     await session.setSession('tok-1');
-    stub.always(reply);
+    stub.always({ status: 502, text: '<html>Bad gateway</html>' });
     const { result } = await mount();
-    await waitFor(() => expect(result.current.error).toBe(message));
+    await waitFor(() => expect(result.current.error).toBe('The server returned an unexpected response. Please try again.'));
     expect(result.current.items).toEqual([]);
+  });
+
+  // The session ended under the load (a refusal of the token, or a sign-out elsewhere): the screen asks
+  // again as the new session, so the old answer is no news for the user.
+  it.each<[string, { status?: number; json?: unknown; delayMs?: number }, () => Promise<void>]>([
+    ['refuses the token', { status: 401, json: { success: false, code: 'rest_forbidden' } }, async () => undefined],
+    ['answers after a sign-out', { delayMs: 150, json: { items: [item(1)], page: 1, pages: 1 } }, () => session.setSession('')],
+  ])('drops a load whose service %s, silently', async (_case, reply, during) => {
+    await session.setSession('tok-1');
+    stub.next(reply);
+    const { result } = await mount();
+    await waitFor(() => expect(stub.requests).toHaveLength(1));
+    await act(during);
+    await waitFor(() => expect(session.hasSession()).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(result.current).toMatchObject({ error: '', items: [], loading: false });
+    // The next load is not refused as one already running.
+    stub.next(pageOf([4], 1, 2), pageOf([5], 2, 2));
+    await act(() => result.current.loadListings(1));
+    await act(() => result.current.loadListings(2));
+    expect(ids(result.current.items)).toEqual([4, 5]);
   });
 
   it('shows the cached page while the network answers, and keeps it when the network fails', async () => {

@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { appForeground } from '../platform/appState';
 import { api } from '../service/api';
+import { onSessionChanged } from '../service/session';
 import type { ListingItem, ListingPage } from './listingItem';
 import { homePath, propertiesPath } from './listingRequest';
 import { mergeListingPage } from './mergeListingPage';
@@ -189,6 +190,17 @@ export function useListings({ screen, focused, sessionReady, sessionRevision }: 
   );
 
   useEffect(() => onFeedSessionChanged(setFeed), []);
+
+  // A load of the old session is dropped without a word; the reload below asks again for the new one.
+  useEffect(
+    () =>
+      onSessionChanged(() => {
+        counter.current += 1;
+        running.current = false;
+        setLoading(false);
+      }),
+    [],
+  );
 
   // A return to the app is a new visit with its own feed order.
   useEffect(() => {

@@ -7,24 +7,29 @@ import type { PropertyOptions, PropertyState } from './useProperty';
 
 let stub: StubService;
 let useProperty: (options: PropertyOptions) => PropertyState;
+let session: typeof import('../service/session');
 
 beforeAll(async () => {
   stub = await startClientStub();
   ({ useProperty } = require('./useProperty'));
+  session = require('../service/session');
 });
 
 afterAll(() => stub.close());
 
-beforeEach(() => {
+beforeEach(async () => {
+  await session.setSession('');
   stub.reset();
   memoryFileSystem.reset();
 });
 
 const house = (overrides: Record<string, unknown> = {}) => ({ id: 41, title: 'Corner house', ...overrides });
 
-async function mount(propertyId = '41', enabled = true) {
-  return renderHook((options: PropertyOptions) => useProperty(options), { initialProps: { propertyId, enabled } });
+async function mount(propertyId = '41', enabled = true, waitForSession = false) {
+  return renderHook((options: PropertyOptions) => useProperty(options), { initialProps: { propertyId, enabled, waitForSession } });
 }
+
+const tokenOf = (index: number) => stub.requests[index]?.headers['x-pa-mobile-token'] ?? '';
 
 describe('useProperty', () => {
   it('fetches the record on the next turn, with the id percent-encoded', async () => {
@@ -99,5 +104,33 @@ describe('useProperty', () => {
     expect(result.current.selectedPhoto).toBe(0);
     await rerender({ propertyId: '41', enabled: true });
     expect(result.current.selectedPhoto).toBe(2);
+  });
+
+  // A session change ends a fetch in flight as "account changed"; the screen asks again for the new session.
+  it.each<[string, () => Promise<void>, string]>([
+    ['a sign-out', () => session.setSession(''), ''],
+    ['another account signing in', () => session.setSession('tok-b'), 'tok-b'],
+  ])('fetches again after %s during the fetch, and shows the listing', async (_case, change, token) => {
+    await session.setSession('tok-a');
+    stub.next({ delayMs: 150, json: house({ title: 'Old session' }) }, { json: house({ title: 'Corner house' }) });
+    const { result } = await mount();
+    await waitFor(() => expect(stub.requests).toHaveLength(1));
+    await act(change);
+    await waitFor(() => expect(result.current.record?.title).toBe('Corner house'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(result.current).toMatchObject({ error: '', loading: false, record: house({ title: 'Corner house' }) });
+    expect([tokenOf(0), tokenOf(1)]).toEqual(['tok-a', token]);
+  });
+
+  it('holds the fetch while told to wait for the session, then sends it with the token', async () => {
+    stub.always({ json: house() });
+    const { result, rerender } = await mount('41', true, true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(stub.requests).toHaveLength(0);
+    expect(result.current).toMatchObject({ loading: true, error: '', record: null });
+    await act(() => session.setSession('tok-owner'));
+    await rerender({ propertyId: '41', enabled: true, waitForSession: false });
+    await waitFor(() => expect(result.current.record).toEqual(house()));
+    expect(stub.requests.map((_, index) => tokenOf(index))).toEqual(['tok-owner']);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, type ApiAnswer } from '../service/api';
+import { getSessionRevision, onSessionChanged } from '../service/session';
 import type { ListingItem } from './listingItem';
 import { NO_PHOTO_SELECTION, selectedPhotoIndex, type PhotoSelection } from './propertyPhotos';
 
@@ -9,6 +10,8 @@ export type PropertyOptions = {
   propertyId: string;
   /** Only a `property` screen with an id fetches. */
   enabled: boolean;
+  /** Holds the fetch back (an owner's preview needs the remembered session's token). */
+  waitForSession?: boolean;
 };
 
 export type PropertyState = {
@@ -30,8 +33,9 @@ function asRecord(answer: ApiAnswer): ListingItem | null {
 }
 
 /** The detail record of a property screen: cached first, then from the network; the newest fetch wins. */
-export function useProperty({ propertyId, enabled }: PropertyOptions): PropertyState {
+export function useProperty({ propertyId, enabled, waitForSession = false }: PropertyOptions): PropertyState {
   const active = enabled && propertyId !== '';
+  const held = active && waitForSession;
   const [record, setRecord] = useState<ListingItem | null>(null);
   // On from the start, so the first frame does not call the property unavailable.
   const [loading, setLoading] = useState(active);
@@ -39,9 +43,21 @@ export function useProperty({ propertyId, enabled }: PropertyOptions): PropertyS
   const [retries, setRetries] = useState(0);
   const [selection, setSelection] = useState<PhotoSelection>(NO_PHOTO_SELECTION);
   const runs = useRef(0);
+  const [sessionRevision, setSessionRevision] = useState(getSessionRevision);
+
+  // A session change silences the running fetch at once (its answer would be "account changed") and
+  // fetches again for the new session.
+  useEffect(
+    () =>
+      onSessionChanged(() => {
+        runs.current += 1;
+        setSessionRevision(getSessionRevision());
+      }),
+    [],
+  );
 
   useEffect(() => {
-    if (!active) return undefined;
+    if (!active || held) return undefined;
     runs.current += 1;
     const mine = runs.current;
     const current = () => runs.current === mine;
@@ -80,7 +96,7 @@ export function useProperty({ propertyId, enabled }: PropertyOptions): PropertyS
       clearTimeout(start);
       abort.abort();
     };
-  }, [active, propertyId, retries]);
+  }, [active, held, propertyId, retries, sessionRevision]);
 
   const retry = useCallback(() => setRetries((n) => n + 1), []);
   const selectPhoto = useCallback((index: number) => setSelection({ propertyId, index }), [propertyId]);

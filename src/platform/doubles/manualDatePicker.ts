@@ -3,10 +3,10 @@ import type { DatePicker, DatePickRequest } from '../datePicker';
 let nextPick: Date | null = null;
 const requests: DatePickRequest[] = [];
 
-/** A calendar the test answers: the next open picks the given day, or backs out with null. */
+/** A calendar and clock the test answers: the next open picks the given moment, or backs out with null. */
 export const datePicker: DatePicker = {
   async pickDate(request) {
-    requests.push({ value: new Date(request.value.getTime()), minimumDate: request.minimumDate });
+    requests.push({ ...request, value: new Date(request.value.getTime()) });
     const picked = nextPick;
     nextPick = null;
     return picked;

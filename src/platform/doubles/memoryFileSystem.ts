@@ -1,14 +1,35 @@
 import type { FileEntry, FileSystem, Place } from '../fileSystem';
 
-type Node = { kind: 'file'; text: string; modifiedAt: number } | { kind: 'dir'; modifiedAt: number };
+type Node = { kind: 'file'; bytes: Uint8Array; modifiedAt: number } | { kind: 'dir'; modifiedAt: number };
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function decodeBase64(text: string): Uint8Array {
+  const compact = text.replace(/\s+/g, '');
+  // Like the device's decoder: a character outside the alphabet, or a lone last digit, is refused.
+  if (!BASE64.test(compact) || compact.length % 4 === 1) throw new Error('The text is not Base64.');
+  return new Uint8Array(Buffer.from(compact, 'base64'));
+}
+
+function joined(chunks: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
 
 function clean(path: string): string {
   return path.split('/').filter((p) => p.length > 0).join('/');
 }
 
 /**
- * A file system kept in memory that behaves like a device: folders must exist before files are
- * written into them, entries carry modification times, and any operation can be made to fail.
+ * A file system kept in memory that behaves like a device: files hold bytes, folders must exist
+ * before files are written into them, entries carry modification times, and any operation can be
+ * made to fail. A failing Base64 write or download leaves the part it got through behind, as a
+ * full disk or a dropped connection does on a phone.
  */
 export function createMemoryFileSystem(options: { now?: () => number } = {}) {
   const nodes = new Map<string, Node>();
@@ -29,20 +50,37 @@ export function createMemoryFileSystem(options: { now?: () => number } = {}) {
     const parent = parentOf(k);
     return isRoot(parent) || nodes.get(parent)?.kind === 'dir';
   };
+  const fileSlot = (place: Place, path: string) => {
+    const k = key(place, path);
+    if (!parentExists(k)) throw new Error(`No folder for ${clean(path)}.`);
+    if (nodes.get(k)?.kind === 'dir') throw new Error(`${clean(path)} is a folder.`);
+    return k;
+  };
+  const store = (k: string, bytes: Uint8Array) => nodes.set(k, { kind: 'file', bytes, modifiedAt: clock() });
+  const bytesAt = (place: Place, path: string) => {
+    const node = nodes.get(key(place, path));
+    return node?.kind === 'file' ? node.bytes : null;
+  };
   const fs: FileSystem = {
     available: (place) => !unavailable.has(place),
     uri: (place, path) => `memory://${place}/${clean(path)}`,
     async readText(place, path) {
       check('read');
-      const node = nodes.get(key(place, path));
-      return node?.kind === 'file' ? node.text : null;
+      const bytes = bytesAt(place, path);
+      return bytes ? new TextDecoder().decode(bytes) : null;
     },
     async writeText(place, path, text) {
       check('write');
-      const k = key(place, path);
-      if (!parentExists(k)) throw new Error(`No folder for ${clean(path)}.`);
-      if (nodes.get(k)?.kind === 'dir') throw new Error(`${clean(path)} is a folder.`);
-      nodes.set(k, { kind: 'file', text, modifiedAt: clock() });
+      store(fileSlot(place, path), new TextEncoder().encode(text));
+    },
+    async writeBase64(place, path, base64) {
+      const k = fileSlot(place, path);
+      const bytes = decodeBase64(base64);
+      if (failing.has('write')) {
+        store(k, bytes.slice(0, Math.floor(bytes.length / 2)));
+        throw new Error('File write failed.');
+      }
+      store(k, bytes);
     },
     async makeDirectory(place, path) {
       check('mkdir');
@@ -76,23 +114,40 @@ export function createMemoryFileSystem(options: { now?: () => number } = {}) {
       return entries;
     },
     async size(place, path) {
-      const node = nodes.get(key(place, path));
-      return node?.kind === 'file' ? new TextEncoder().encode(node.text).length : null;
+      return bytesAt(place, path)?.length ?? null;
     },
     async readBase64(place, path, offset, length) {
       check('read');
-      const node = nodes.get(key(place, path));
-      if (node?.kind !== 'file') throw new Error(`${clean(path)} does not exist.`);
-      const bytes = new TextEncoder().encode(node.text).subarray(offset, offset + length);
-      return Buffer.from(bytes).toString('base64');
+      const bytes = bytesAt(place, path);
+      if (!bytes) throw new Error(`${clean(path)} does not exist.`);
+      const start = Math.max(0, offset);
+      return Buffer.from(bytes.subarray(start, start + Math.max(0, length))).toString('base64');
     },
-    async download(url, place, path) {
-      check('download');
-      const response = await fetch(url);
-      const text = await response.text();
-      const k = key(place, path);
-      if (!parentExists(k)) throw new Error(`No folder for ${clean(path)}.`);
-      nodes.set(k, { kind: 'file', text, modifiedAt: clock() });
+    async download(url, place, path, headers) {
+      const k = fileSlot(place, path);
+      nodes.delete(k);
+      const broken = 'The file could not be downloaded. Please check your connection and try again.';
+      const response = await fetch(url, { headers }).catch(() => {
+        throw new Error(broken);
+      });
+      if (!response.ok) return { status: response.status };
+      // What arrived before a break stays on disk.
+      const chunks: Uint8Array[] = [];
+      const reader = response.body?.getReader();
+      try {
+        for (;;) {
+          if (!reader) break;
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          if (failing.has('download')) break;
+        }
+        if (failing.has('download')) throw new Error('File download failed.');
+      } catch {
+        store(k, joined(chunks));
+        throw new Error(broken);
+      }
+      store(k, joined(chunks));
       return { status: response.status };
     },
   };
@@ -108,6 +163,10 @@ export function createMemoryFileSystem(options: { now?: () => number } = {}) {
     },
     setClock(next: () => number) {
       clock = next;
+    },
+    /** The bytes of a file, or null when it is missing. */
+    bytes(place: Place, path: string) {
+      return bytesAt(place, path);
     },
     touch(place: Place, path: string, modifiedAt: number) {
       const node = nodes.get(key(place, path));

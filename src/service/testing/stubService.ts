@@ -7,6 +7,8 @@ export type StubReply = {
   json?: unknown;
   text?: string;
   delayMs?: number;
+  /** Extra response headers, e.g. a Location for a redirect. */
+  headers?: Record<string, string>;
   /** Destroy the socket without answering. */
   drop?: boolean;
   /** Promise a longer body than is sent, then close. */
@@ -38,12 +40,16 @@ export async function startStubService() {
     }
     const text = reply.text ?? JSON.stringify(reply.json ?? {});
     if (reply.truncate) {
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', 'Content-Length': String(text.length + 100) });
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': 'application/json',
+        'Content-Length': String(text.length + 100),
+        ...reply.headers,
+      });
       res.write(text.slice(0, Math.floor(text.length / 2)));
       setTimeout(() => req.socket.destroy(), 5);
       return;
     }
-    res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+    res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
     res.end(text);
   };
 

@@ -1,0 +1,117 @@
+import { attr, html } from './markup.ts';
+import { coverUrl, formKeys, hidden, locationText, requireManager, type PageContext, type ScreenPage } from './screenPage.ts';
+import { listingById } from './state.ts';
+
+function citySocieties(ctx: PageContext): Map<string, string[]> {
+  const cities = new Map<string, Set<string>>();
+  for (const listing of ctx.state.listings) {
+    if (!cities.has(listing.city)) cities.set(listing.city, new Set());
+    cities.get(listing.city)?.add(listing.society);
+  }
+  return new Map([...cities.keys()].sort().map((city) => [city, [...(cities.get(city) ?? [])].sort()]));
+}
+
+// ---- Add property ----
+
+export function postPage(ctx: PageContext): ScreenPage {
+  requireManager(ctx.user);
+  const cities = citySocieties(ctx);
+  const cityOptions = [...cities.keys()].map((city) => html`<option value="${city}">${city}</option>`);
+  const societyOptions = [...cities].flatMap(([city, societies]) =>
+    societies.map((society) => html`<option value="${society}" data-parent="${city}">${society}</option>`),
+  );
+  return {
+    actions: ['pa_save_property'],
+    html: html`<div class="pa-post">
+<h1>Add property</h1>
+<p>Listings are reviewed before they go live.</p>
+<form method="post" class="pa-post-form" enctype="multipart/form-data">${formKeys(ctx, 'pa_save_property')}
+<fieldset><legend>Basics</legend>
+<label>Title<input type="text" name="title" required maxlength="120" placeholder="e.g. 10 Marla House in DHA"></label>
+<label>Purpose<select name="purpose"><option value="sale" selected>For sale</option><option value="rent">For rent</option><option value="short_stay">Short stay</option></select></label>
+<div data-rental><label>Rental type<select name="rental_type"><option value="">Long-term only</option><option value="both">Long-term and short stay</option></select></label></div>
+<label>Property type<select name="property_type"><optgroup label="Residential"><option value="house">House</option><option value="apartment">Apartment</option></optgroup><optgroup label="Plots"><option value="plot">Plot</option></optgroup><optgroup label="Commercial"><option value="commercial">Shop or office</option></optgroup></select></label>
+<div data-residential><label>Bedrooms<input type="number" name="bedrooms" min="0" value="3"></label><label>Bathrooms<input type="number" name="bathrooms" min="0" value="2"></label></div>
+<label>Price (PKR) *<input type="number" name="price" required></label>
+<div data-rental><label>Security deposit (PKR)<input type="number" name="security_deposit"></label></div>
+<div data-shortstay><label>Nightly price (PKR)<input type="number" name="nightly_price"></label>
+<label>Maximum guests<input type="range" name="max_guests" min="1" max="16" step="1" value="4"></label>
+<label>Check-in from<input type="time" name="checkin_time" value="14:00"></label></div>
+<div data-booking-method><label>Booking method<select name="booking_method"><option value="request">Request to book</option><option value="instant">Instant booking</option></select></label></div>
+<label><input type="checkbox" name="installment" value="1"> Available on instalments</label>
+<div data-installment><label>Down payment (PKR)<input type="number" name="down_payment"></label></div>
+</fieldset>
+<fieldset><legend>Location</legend>
+<label>City<select name="city">${cityOptions}</select></label>
+<label>Society<select name="society"><option value="">Choose society</option>${societyOptions}</select></label>
+<label>Address<input type="text" name="address" placeholder="Street and block"></label>
+<native-map-picker></native-map-picker>
+${hidden('map_lat', '')}${hidden('map_lon', '')}${hidden('map_dirty', '')}
+</fieldset>
+<fieldset><legend>Details</legend>
+<label>Description<textarea name="description" maxlength="3000"></textarea></label>
+<label>Amenities</label>
+<label><input type="checkbox" name="amenities[]" value="parking"> Parking</label>
+<label><input type="checkbox" name="amenities[]" value="gas"> Gas</label>
+<label><input type="checkbox" name="amenities[]" value="security"> Security</label>
+<label>Photos<input type="file" name="photos" multiple accept="image/*"></label>
+</fieldset>
+<button type="submit">Publish property</button>
+</form>
+</div>`,
+  };
+}
+
+// ---- Reserve (the owner's booking calendar) ----
+
+export function calendarPage(ctx: PageContext): ScreenPage {
+  requireManager(ctx.user);
+  const own = ctx.state.listings.filter((listing) => listing.ownerId === ctx.user.id && listing.status === 'publish');
+  const options = own.map(
+    (listing) =>
+      html`<option value="${listing.id}" data-image="${coverUrl(ctx.origin, listing)}" data-subtitle="${locationText(listing)}">${listing.title}</option>`,
+  );
+  return {
+    actions: ['pa_calendar_update'],
+    html: html`<div class="pa-calendar">
+<h1>Reserve</h1>
+<p>Block nights on a property's calendar or record a booking taken outside the app.</p>
+<form method="post" class="pa-calendar-form">${formKeys(ctx, 'pa_calendar_update')}
+<label>Property<select name="property_id" required><option value="">Choose property</option>${options}</select></label>
+<label>From<input type="date" name="from" required></label>
+<label>To<input type="date" name="to" required></label>
+<label>Guest arrives at<input type="time" name="arrival_time"></label>
+<label>Status<select name="status"><option value="blocked">Blocked</option><option value="booked">Booked offline</option></select></label>
+<label>Note<textarea name="note" maxlength="500" placeholder="Only you can see this note"></textarea></label>
+<button type="submit">Update availability</button>
+</form>
+</div>`,
+  };
+}
+
+// ---- Report a listing ----
+
+const REPORT_REASONS = [
+  ['wrong_price', 'The price is wrong'],
+  ['sold', 'It is already sold or rented'],
+  ['fake', 'The listing looks fake'],
+  ['other', 'Something else'],
+] as const;
+
+export function reportPage(ctx: PageContext): ScreenPage {
+  const id = Number(ctx.query.property_id ?? '');
+  const listing = Number.isInteger(id) ? listingById(ctx.state, id) : undefined;
+  return {
+    actions: ['pa_report_listing'],
+    html: html`<div class="pa-report">
+<h1>Report listing</h1>
+${listing ? html`<p>${listing.title}</p>` : html`<p>Tell us what is wrong with this listing.</p>`}
+<form method="post" class="pa-report-form">${formKeys(ctx, 'pa_report_listing')}${hidden('property_id', listing?.id ?? '')}
+${REPORT_REASONS.map(([value, label]) => html`<label><input type="radio" name="reason" value="${value}"${attr('required', true)}> ${label}</label>`)}
+<label>Details<textarea name="details" maxlength="1000" placeholder="What should we check?"></textarea></label>
+<label>Email<input type="email" name="email" value="${ctx.user.email}"></label>
+<button type="submit">Send report</button>
+</form>
+</div>`,
+  };
+}

@@ -1,0 +1,419 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+
+import { accessLink } from '../document/accessLink';
+import { drawBlock } from '../document/Block';
+import { blockFace } from '../document/blockFace';
+import { Disclosure } from '../document/Disclosure';
+import type { DocumentScope } from '../document/documentScope';
+import {
+  attrText,
+  childrenOf,
+  findInside,
+  findNode,
+  hasAttr,
+  hasAnyClass,
+  hasClass,
+  isSet,
+  kindOf,
+  type DocumentNode,
+} from '../document/nodes';
+import { LinkButton, SignInLink } from '../document/plainFaces';
+import { displayText } from '../document/text';
+import { LocationPicker } from '../maps/LocationPicker';
+import { Button } from '../ui/Button';
+import { C } from '../ui/palette';
+import { Select } from '../ui/Select';
+import { S } from '../ui/styles';
+import { accountForm } from './accountForm';
+import { bookingQuoteKey } from './bookingDates';
+import { bundleTotal } from './bundleTotal';
+import { isChecked, pressedValue } from './checkRow';
+import { DateField } from './DateField';
+import { AttachmentRow, CheckRow, ExistingPhotos, MessageBox, Stepper, TextField, type PhotoCard } from './fieldWidgets';
+import { buttonFace, type ButtonFace } from './formButton';
+import { disclosureKey, disclosureOpen, fieldLabelText, formLayout } from './formLayout';
+import { formNodeVisible, formPurpose } from './formNodeVisible';
+import { controlType, fieldText, formControls, formKind, initialValues, type FormValue, type FormValues } from './formValues';
+import { labelParts } from './labelParts';
+import { locationOptions } from './locationOptions';
+import { PropertySelect } from './PropertySelect';
+import { QuotePanel, type BookingQuote } from './QuotePanel';
+import { filtersAsYouEdit, filterEntries, filterTimer, type FilterTimer } from './searchFilter';
+import { setField } from './setField';
+import { stepperState, steppedText } from './stepper';
+
+/** What a form reads of the document it stands in. */
+export type FormHost = Pick<
+  DocumentScope,
+  'section' | 'access' | 'actions' | 'onFilter' | 'onLogin' | 'onSaved' | 'onNavigate' | 'onChanged'
+>;
+
+export type FormProps = { node: DocumentNode; host: FormHost };
+
+type Message = { text: string; error: boolean };
+
+const NEVER_DRAWN = ['pa-contact-trap', 'pa-support-file-name', 'pa-support-attach-button'];
+const PACKAGE_PANEL = 'pa-package-payment-panel';
+const COMPACT_SECTIONS = ['calendar', 'contact'];
+const DEPOSITS = ['security_deposit', 'inventory[security_deposit]'];
+const ACCOUNT_TYPE_LABELS: Record<string, string> = { customer: 'Property Seeker', owner: 'Property Owner' };
+
+function keyboardOf(type: string): KeyboardTypeOptions {
+  if (type === 'email') return 'email-address';
+  if (type === 'number') return 'decimal-pad';
+  if (type === 'tel') return 'phone-pad';
+  return 'default';
+}
+
+function maxLengthOf(node: DocumentNode): number | undefined {
+  const limit = Number(attrText(node, 'maxlength'));
+  return attrText(node, 'maxlength') !== '' && Number.isInteger(limit) && limit >= 0 ? limit : undefined;
+}
+
+/** A form of a server document, drawn as native fields that keep the user's edits. */
+export function Form({ node, host }: FormProps) {
+  const { section, access } = host;
+  const form = useMemo(() => (access ? accountForm(node) : node), [node, access]);
+  const controls = useMemo(() => formControls(form), [form]);
+  const kind = useMemo(() => formKind(controls), [controls]);
+  const [values, setValues] = useState<FormValues>(() => initialValues(controls, section));
+  const [revealed, setRevealed] = useState<Readonly<Record<string, boolean>>>({});
+  const [sections, setSections] = useState<Readonly<Record<string, boolean>>>({});
+  const [packageOpen, setPackageOpen] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  // Set by form submission and its booking quote, which come in their own change.
+  const [busy] = useState(false);
+  const [checkoutPending] = useState(false);
+  const [quote] = useState<BookingQuote | null>(null);
+  const [quoteError] = useState<{ key: string; message: string } | null>(null);
+
+  const [filter] = useState<FilterTimer | null>(() =>
+    filtersAsYouEdit(form) ? filterTimer(initialValues(controls, section)) : null,
+  );
+  const { onFilter } = host;
+  useEffect(() => {
+    filter?.changed(values, onFilter);
+    // A new callback alone is no change of values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [filter, values]);
+  useEffect(() => () => filter?.cancel(), [filter]);
+
+  const edit = (name: string, value: FormValue) => setValues((current) => setField(current, name, value));
+  const text = (name: string) => fieldText(values, name);
+  const agency = text('account_type') === 'agency';
+  const sale = formPurpose(values) === 'sale' || text('purpose') === 'sale';
+  const compact = kind === 'support' || COMPACT_SECTIONS.includes(section);
+  const deleteForm = hasClass(form, 'pa-app-delete');
+  const getForm = attrText(form, 'method').toLowerCase() === 'get';
+
+  // Interim until form submission lands: a search form filters at once, any other form only says so.
+  const submit = (_button: DocumentNode) => {
+    if (getForm) {
+      host.onFilter?.(filterEntries(values));
+      return;
+    }
+    setMessage({ text: 'Sending this form from the app is not available yet.', error: true });
+  };
+
+  const hiddenField = (name: string) =>
+    (name === 'agency_name' && !agency) ||
+    (DEPOSITS.includes(name) && sale) ||
+    (name === 'property_id' && text('target_type') === 'booking') ||
+    (name === 'booking_id' && text('target_type') === 'listing');
+
+  const press = (face: ButtonFace, button: DocumentNode, field?: string, disclosure?: string) => {
+    switch (face.press) {
+      case 'closeSection':
+        if (disclosure !== undefined) setSections((open) => ({ ...open, [disclosure]: false }));
+        return;
+      case 'clearField':
+        if (field !== undefined) edit(field, '');
+        return;
+      case 'togglePassword':
+        if (field !== undefined) setRevealed((shown) => ({ ...shown, [field]: !shown[field] }));
+        return;
+      case 'clearImage':
+        edit('inventory_image', '');
+        return;
+      case 'openPackage':
+        setPackageOpen(true);
+        return;
+      case 'closePackage':
+        setPackageOpen(false);
+        return;
+      case 'submit':
+        submit(button);
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  const control = (child: DocumentNode, index: number, title?: string): ReactNode => {
+    const name = attrText(child, 'name');
+    const type = controlType(child);
+    if (name === '' && type !== 'file') return null;
+    if (type === 'hidden' || (name === 'agency_name' && !agency) || (DEPOSITS.includes(name) && sale)) return null;
+    const current = text(name);
+    const disabled = isSet(child, 'disabled');
+    if (kindOf(child) === 'select') {
+      const options = locationOptions(child, values);
+      if (name === 'property_id' && section === 'calendar') {
+        return <PropertySelect key={index} value={current} options={options} onChange={(next) => edit(name, next)} />;
+      }
+      const choices =
+        name === 'account_type'
+          ? options.map((option) => ({ ...option, label: ACCOUNT_TYPE_LABELS[option.value] ?? option.label }))
+          : options;
+      return (
+        <Select
+          key={index}
+          title={title}
+          value={current}
+          options={choices}
+          disabled={disabled}
+          approved={compact}
+          onChange={(next) => edit(name, next)}
+        />
+      );
+    }
+    if (kindOf(child) === 'input' && type === 'file') {
+      // Interim until the upload field lands: the field shows where it stands but cannot pick files yet.
+      return <AttachmentRow key={index} label={title ?? name} />;
+    }
+    if (kindOf(child) === 'input' && type === 'range') {
+      const state = stepperState(child, name, current);
+      return <Stepper key={index} name={name} state={state} onStep={(direction) => edit(name, steppedText(state, direction))} />;
+    }
+    if (kindOf(child) === 'input' && (type === 'checkbox' || type === 'radio')) {
+      return (
+        <CheckRow
+          key={index}
+          label={type === 'radio' ? attrText(child, 'value') : ''}
+          radio={type === 'radio'}
+          checked={isChecked(child, values)}
+          disabled={disabled}
+          onPress={() => edit(name, pressedValue(child, values))}
+        />
+      );
+    }
+    if (kindOf(child) === 'input' && (type === 'date' || type === 'time')) {
+      return (
+        <DateField
+          key={index}
+          value={current}
+          mode={type}
+          compact={section === 'calendar'}
+          disabled={disabled || isSet(child, 'readonly')}
+          onChange={(next) => edit(name, next)}
+        />
+      );
+    }
+    const plain = type === 'email' || type === 'password' || name === 'log';
+    return (
+      <TextField
+        key={index}
+        label={title || name}
+        value={current}
+        onChange={(next) => edit(name, next)}
+        editable={!disabled && !isSet(child, 'readonly')}
+        placeholder={attrText(child, 'placeholder') || (access ? title : undefined)}
+        multiline={kindOf(child) === 'textarea'}
+        password={type === 'password'}
+        revealed={revealed[name] === true}
+        onToggleReveal={() => setRevealed((shown) => ({ ...shown, [name]: !shown[name] }))}
+        plain={plain}
+        keyboardType={keyboardOf(type)}
+        maxLength={maxLengthOf(child)}
+        compact={compact}
+      />
+    );
+  };
+
+  const labelled = (label: DocumentNode, index: number, disclosure?: string): ReactNode => {
+    const inner = findInside(label, (candidate) => attrText(candidate, 'name') !== '');
+    const field = inner ? attrText(inner, 'name') : '';
+    if (hiddenField(field)) return null;
+    const file = inner !== undefined && kindOf(inner) === 'input' && controlType(inner) === 'file';
+    if (file && kind === 'support') {
+      return (
+        <View key={index} style={S.field}>
+          <Text style={S.label}>Attachment · optional</Text>
+          {render(inner, 0, field, disclosure, 'Attachment · optional')}
+        </View>
+      );
+    }
+    if (file && section === 'contact') return <View key={index}>{render(inner, 0, field, disclosure)}</View>;
+    const caption = fieldLabelText(label, field, section);
+    const type = inner ? controlType(inner) : '';
+    if (inner && kindOf(inner) === 'input' && (type === 'checkbox' || type === 'radio')) {
+      return (
+        <CheckRow
+          key={index}
+          label={caption}
+          radio={type === 'radio'}
+          checked={isChecked(inner, values)}
+          disabled={isSet(inner, 'disabled')}
+          onPress={() => edit(field, pressedValue(inner, values))}
+        />
+      );
+    }
+    return (
+      <View key={index} style={S.field}>
+        {caption !== '' ? <Text style={S.label}>{caption}</Text> : null}
+        {labelParts(label).controls.map((child, i) => render(child, i, field || undefined, disclosure, caption))}
+      </View>
+    );
+  };
+
+  const render = (child: DocumentNode, index: number, field?: string, disclosure?: string, title?: string): ReactNode => {
+    const kindName = kindOf(child);
+    const walk = (of: DocumentNode) => childrenOf(of).map((grandchild, i) => render(grandchild, i, field, disclosure, title));
+    if (hasAnyClass(child, NEVER_DRAWN)) return null;
+    const openPanel = packageOpen && hasClass(child, PACKAGE_PANEL);
+    if (isSet(child, 'hidden') && !findNode([child], (n) => attrText(n, 'name') === 'agency_name') && !openPanel) return null;
+    if ((kindName === 'label' || kindName === 'input') && findNode([child], (n) => attrText(n, 'name') === 'agency_name') && !agency) {
+      return null;
+    }
+    if (hasClass(child, 'pa-input-action')) {
+      return (
+        <View key={index} style={styles.column}>
+          {childrenOf(child).map((grandchild, i) => (kindOf(grandchild) === 'button' ? null : render(grandchild, i, field, disclosure, title)))}
+        </View>
+      );
+    }
+    if (!formNodeVisible(child, values, controls)) return null;
+    if (kindName === 'native-map-picker') {
+      return (
+        <LocationPicker
+          key={index}
+          latitude={text('map_lat') || attrText(child, 'latitude')}
+          longitude={text('map_lon') || attrText(child, 'longitude')}
+          onChange={(latitude, longitude) =>
+            setValues((current) => setField(setField(setField(current, 'map_lat', latitude), 'map_lon', longitude), 'map_dirty', '1'))
+          }
+        />
+      );
+    }
+    if (kindName === 'output' && hasAttr(child, 'data-cover-zoom-value')) {
+      const zoom = Number(text('cover_zoom'));
+      return (
+        <Text key={index} aria-live="polite" style={S.body}>
+          {`${(text('cover_zoom') !== '' && Number.isFinite(zoom) ? zoom : 1).toFixed(2)}×`}
+        </Text>
+      );
+    }
+    // The profile photo editor comes with its own change; until then its box falls through to the rows below.
+    if (kindName === 'input' || kindName === 'textarea' || kindName === 'select') return control(child, index, title);
+    if (kindName === 'details') {
+      const key = disclosureKey(child, index);
+      const drawn = childrenOf(child).map((grandchild, i) =>
+        kindOf(grandchild) === 'summary' ? null : render(grandchild, i, field, key, title),
+      );
+      return (
+        <Disclosure
+          key={index}
+          node={child}
+          drawn={drawn}
+          title="Details"
+          open={disclosureOpen(child, key, sections)}
+          onToggle={() => setSections((open) => ({ ...open, [key]: !disclosureOpen(child, key, open) }))}
+        />
+      );
+    }
+    if (kindName === 'button') {
+      const face = buttonFace(child, {
+        section: disclosure,
+        field,
+        revealed: field !== undefined && revealed[field] === true,
+        packageOpen,
+        busy,
+        checkoutPending,
+        deleteForm,
+      });
+      if (!face) return null;
+      return (
+        <Button
+          key={index}
+          approved
+          title={face.title}
+          secondary={face.secondary}
+          danger={face.danger}
+          compact={face.compact}
+          disabled={face.disabled}
+          onPress={() => press(face, child, field, disclosure)}
+        />
+      );
+    }
+    if (hasClass(child, 'pa-image-editor')) {
+      const ids = values.get('existing_images[]');
+      const items = new Map<string, string>();
+      for (const item of childrenOf(child)) {
+        const id = findNode([item], (n) => attrText(n, 'name') === 'existing_images[]');
+        const picture = findNode([item], (n) => kindOf(n) === 'img');
+        if (id && attrText(id, 'value') !== '') items.set(attrText(id, 'value'), picture ? attrText(picture, 'src') : '');
+      }
+      const list = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+      const cards: PhotoCard[] = list.filter((id) => items.has(id)).map((id) => ({ id, src: items.get(id) ?? '' }));
+      return (
+        <ExistingPhotos
+          key={index}
+          cards={cards}
+          onCover={(id) => edit('existing_images[]', [id, ...list.filter((other) => other !== id)])}
+          onRemove={(id) => edit('existing_images[]', list.filter((other) => other !== id))}
+        />
+      );
+    }
+    if (hasAttr(child, 'data-pa-custom-bundle-total')) {
+      return (
+        <Text key={index} accessibilityRole="header" style={S.h2}>
+          {bundleTotal(child, controls, values)}
+        </Text>
+      );
+    }
+    if (kindName === 'a') {
+      if (!access) return <LinkButton key={index} node={child} onNavigate={host.onNavigate} />;
+      const label = displayText(child) || attrText(child, 'aria-label') || 'View';
+      return <SignInLink key={index} label={label} onPress={() => host.onNavigate(accessLink(child))} />;
+    }
+    if (kindName !== 'label') {
+      const shown = openPanel ? { ...child, hidden: false } : child;
+      return drawBlock(shown, blockFace(shown), () => walk(shown), { onNavigate: host.onNavigate, onChanged: host.onChanged }, index);
+    }
+    return labelled(child, index, disclosure);
+  };
+
+  const top = childrenOf(form);
+  const quoteKey = bookingQuoteKey(values);
+  return (
+    <View style={styles.column}>
+      {formLayout(form, top, section).map((entry) =>
+        entry.kind === 'single' ? (
+          render(top[entry.index]!, entry.index)
+        ) : (
+          <View key={`pair-${entry.indexes[0]}`} style={styles.pair}>
+            {entry.indexes.map((i) => (
+              <View key={i} style={styles.half}>
+                {render(top[i]!, i)}
+              </View>
+            ))}
+          </View>
+        ),
+      )}
+      {packageOpen && !checkoutPending ? (
+        <Button approved secondary title="Cancel" disabled={busy} onPress={() => setPackageOpen(false)} />
+      ) : null}
+      {quote && quote.key === quoteKey ? <QuotePanel quote={quote} /> : null}
+      {quoteError && quoteError.key === quoteKey ? <MessageBox text={quoteError.message} error /> : null}
+      {busy ? <ActivityIndicator color={C.brand} /> : null}
+      {message && message.text !== '' ? <MessageBox text={message.text} error={message.error} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1, minWidth: 0 },
+});
