@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clearMessageBadge, type MessageState } from '../alerts/badgeStore';
 import { startMessagePoll } from '../alerts/messagePoll';
+import { Notifications } from '../alerts/Notifications';
 import { onNotificationTap, onPushTokenChanged, registerMessagePushToken } from '../alerts/pushNotifications';
 import { appForeground } from '../platform/appState';
 import { api, isOffline, onConnectionRestored } from '../service/api';
@@ -344,6 +345,7 @@ export default function NativeApp({ initialScreen = 'home', resetQuery }: Native
           />
         ) : null;
       case 'notifications':
+        return <Notifications />;
       case 'welcome':
       case 'account':
         return <PendingScreen screen={screen} account={account} accountError={accountError} />;
