@@ -1,6 +1,7 @@
 import { addAccountRoutes } from './accountRoutes.ts';
 import { addListingRoutes } from './listingRoutes.ts';
 import { addMessageRoutes } from './messageRoutes.ts';
+import { addNotificationRoutes } from './notificationRoutes.ts';
 import { createRouteTable, type RouteTable } from './routes.ts';
 import { addScreenRoutes } from './screenRoutes.ts';
 
@@ -11,5 +12,6 @@ export function createRestRoutes(): RouteTable {
   addAccountRoutes(table);
   addMessageRoutes(table);
   addScreenRoutes(table);
+  addNotificationRoutes(table);
   return table;
 }
