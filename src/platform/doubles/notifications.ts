@@ -52,8 +52,11 @@ export function notificationDevice(): Readonly<Device> {
   return device();
 }
 
+/** Forgets the script and the record; subscriptions stay, as the app keeps them for the process. */
 export function resetNotificationDevice() {
+  const old = holder.__notifications;
   holder.__notifications = freshDevice();
+  if (old) Object.assign(holder.__notifications, { tokenListeners: old.tokenListeners, tapListeners: old.tapListeners });
 }
 
 /** The permission as the system holds it now, and the user's replies to the next questions. */
