@@ -50,6 +50,9 @@ export function Notifications() {
     };
   }, [load]);
 
+  // The browser reads the pull itself (Android pulls through the RefreshControl below); its handlers
+  // call the load from touch and wheel events only, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
   const pull = useMemo(() => pullGestureProps(() => void load()), [load]);
   const shown = useMemo(() => filterNotifications(items, search), [items, search]);
   const searching = search.trim() !== '';
