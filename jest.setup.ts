@@ -27,3 +27,10 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => ({}));
 jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));
+
+// Notifications: the pretend phone of src/platform/doubles/notifications.ts (scripted permission,
+// push tokens and taps). expo-notifications itself throws at import under jest, so nothing reaches it.
+jest.mock('./src/platform/notifications', () => require('./src/platform/doubles/notifications'));
+jest.mock('expo-notifications', () => {
+  throw new Error('Reach notifications through src/platform/notifications.');
+});

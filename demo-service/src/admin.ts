@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './body.ts';
 import { parseFaultRule, type Faults } from './faults.ts';
+import { notificationSwitch } from './notificationRoutes.ts';
 import type { RequestLog } from './requestLog.ts';
 import { resetDemoState, type DemoState } from './state.ts';
 
@@ -72,6 +73,8 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, pat
       }
       return send(res, 200, { home });
     }
+    const notification = await notificationSwitch(method, path, async () => objectBody(await jsonBody(req)), services.state);
+    if (notification) return send(res, 200, notification);
     send(res, 404, { error: `No demo switch at ${method} ${pathname}.` });
   } catch (error) {
     const status = typeof (error as { status?: unknown }).status === 'number' ? (error as { status: number }).status : 500;

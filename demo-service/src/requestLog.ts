@@ -5,6 +5,8 @@ export type LogEntry = {
   query: Record<string, string>;
   /** Whether the request carried a token (never the token itself). */
   token: boolean;
+  /** The user name of the signed-in account the token belongs to; missing without one. */
+  account?: string;
   at: string;
 };
 

@@ -153,11 +153,15 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, url:
     return;
   }
   const route = namespacedRoute(restRoute);
+  const token = requestToken(req);
+  const accountId = token ? services.state.sessions.get(token) : undefined;
+  const account = accountId === undefined ? undefined : userById(services.state, accountId)?.login;
   services.log.add({
     method,
     path: route ?? restRoute,
     query: queryOf(url.searchParams),
-    token: requestToken(req) !== '',
+    token: token !== '',
+    ...(account ? { account } : {}),
     at: new Date().toISOString(),
   });
 

@@ -3,6 +3,7 @@ import { addActionRoutes } from './actionRoutes.ts';
 import { addDownloadRoutes } from './downloadRoutes.ts';
 import { addListingRoutes } from './listingRoutes.ts';
 import { addMessageRoutes } from './messageRoutes.ts';
+import { addNotificationRoutes } from './notificationRoutes.ts';
 import { createRouteTable, type RouteTable } from './routes.ts';
 import { addScreenRoutes } from './screenRoutes.ts';
 
@@ -15,5 +16,6 @@ export function createRestRoutes(): RouteTable {
   addScreenRoutes(table);
   addActionRoutes(table);
   addDownloadRoutes(table);
+  addNotificationRoutes(table);
   return table;
 }

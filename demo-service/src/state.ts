@@ -1,3 +1,4 @@
+import { seedNotifications, type DemoNotification, type DemoPushToken } from './notificationData.ts';
 import { seedData, type DemoConversation, type DemoListing, type DemoUser } from './seed.ts';
 
 export type HomeSettings = { enabled: boolean; heading: string; source: string };
@@ -11,6 +12,12 @@ export type DemoState = {
   /** token → user id; tokens live only in memory. */
   sessions: Map<string, number>;
   home: HomeSettings;
+  /** user id → notifications, newest first. */
+  notifications: Map<number, DemoNotification[]>;
+  /** How many the demo switch has added since the last reset. */
+  addedNotifications: number;
+  /** user id → the device tokens registered for message pushes. */
+  pushTokens: Map<number, DemoPushToken[]>;
 };
 
 export const DEFAULT_HOME: HomeSettings = { enabled: true, heading: 'Featured properties', source: 'featured' };
@@ -24,6 +31,9 @@ export function createDemoState(): DemoState {
     conversations: seed.conversations,
     sessions: new Map(),
     home: { ...DEFAULT_HOME },
+    notifications: seedNotifications(seed.users, seed.conversations),
+    addedNotifications: 0,
+    pushTokens: new Map(),
   };
 }
 
