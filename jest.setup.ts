@@ -27,3 +27,12 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => ({}));
 jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));
+
+// --- Chat media: files by URI, the image tool, video metadata and the video compressor. ---
+jest.mock('./src/platform/fileByUri', () => require('./src/platform/doubles/memoryFileByUri'));
+jest.mock('./src/platform/imageManipulator', () => require('./src/platform/doubles/memoryImageManipulator'));
+jest.mock('./src/platform/videoMetadata', () => require('./src/platform/doubles/memoryVideoMetadata'));
+jest.mock('./src/platform/videoCompressor', () => require('./src/platform/doubles/memoryVideoCompressor'));
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null, useVideoPlayer: jest.fn() }));
+jest.mock('react-native-compressor', () => ({ Video: { compress: jest.fn(), cancelCompression: jest.fn() } }));
+// --- end of chat media ---
