@@ -57,6 +57,7 @@ export function createMemoryImageManipulator() {
       calls.length = 0;
       encodedSize = defaultSize;
       failure = null;
+      count = 0;
     },
   };
 }

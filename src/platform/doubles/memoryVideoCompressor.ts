@@ -85,6 +85,7 @@ export function createMemoryVideoCompressor() {
       cancelled.length = 0;
       running.clear();
       release = null;
+      count = 0;
     },
   };
 }
