@@ -1,5 +1,6 @@
 import { addAccountRoutes } from './accountRoutes.ts';
 import { addListingRoutes } from './listingRoutes.ts';
+import { addMediaUploadRoutes } from './mediaUploadRoutes.ts';
 import { addMessageRoutes } from './messageRoutes.ts';
 import { createRouteTable, type RouteTable } from './routes.ts';
 import { addScreenRoutes } from './screenRoutes.ts';
@@ -11,5 +12,6 @@ export function createRestRoutes(): RouteTable {
   addAccountRoutes(table);
   addMessageRoutes(table);
   addScreenRoutes(table);
+  addMediaUploadRoutes(table);
   return table;
 }
