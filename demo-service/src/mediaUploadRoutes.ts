@@ -38,6 +38,8 @@ type Upload = {
 
 /** A misbehaviour of the next `times` chunk requests; faults run in the order they were set. */
 export type ChunkFault =
+  /** Answers normally: lets a sequence start later. */
+  | { kind: 'none'; times: number }
   | { kind: 'drop'; times: number }
   /** The chunk is stored, then the answer waits. */
   | { kind: 'delay'; times: number; delayMs: number }
@@ -183,7 +185,8 @@ function takeFault(store: UploadStore): ChunkFault | null {
   return fault;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Unreferenced, so a late answer never keeps a stopping service (or a test run) alive.
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 async function chunk(request: RestRequest, store: UploadStore, body: ParsedBody): Promise<RestAnswer> {
   const id = idOf(bodyField(body, 'id'));
@@ -191,7 +194,7 @@ async function chunk(request: RestRequest, store: UploadStore, body: ParsedBody)
   const text = bodyField(body, 'chunk');
   const fault = takeFault(store);
   const bytes = typeof text === 'string' ? Buffer.byteLength(text, 'base64') : 0;
-  store.chunks.push({ id, offset: offset ?? -1, bytes, fault: fault?.kind ?? null });
+  store.chunks.push({ id, offset: offset ?? -1, bytes, fault: fault && fault.kind !== 'none' ? fault.kind : null });
   if (fault?.kind === 'drop') return { status: 0, body: {}, drop: true };
   if (fault?.kind === 'status') return { status: fault.status, body: failureBody(fault.status, `demo_fault_${fault.status}`, '') };
   const upload = uploadFor(request, store, id);
@@ -257,6 +260,8 @@ function parseFaults(input: unknown): ChunkFault[] {
     const times = source.times === undefined ? 1 : wholeNumber(source.times);
     if (times === null || times < 1) throw badSwitch('times must be a whole number from 1.');
     switch (source.kind) {
+      case 'none':
+        return { kind: 'none', times };
       case 'drop':
         return { kind: 'drop', times };
       case 'delay': {
@@ -275,7 +280,7 @@ function parseFaults(input: unknown): ChunkFault[] {
         return { kind: 'status', times, status };
       }
       default:
-        throw badSwitch('kind must be drop, delay, offset or status.');
+        throw badSwitch('kind must be none, drop, delay, offset or status.');
     }
   });
 }

@@ -122,7 +122,8 @@ describe('videos', () => {
   };
   const options = { compressionMethod: 'manual', bitrate: 1_872_000, maxSize: 1920, minimumFileSizeForCompress: 0 };
 
-  it.each([
+  type Shape = { bytes: number; seconds?: number; uri?: string; name?: string; type?: string };
+  it.each<[string, Shape, ((size: number) => number) | null, Partial<PickedFile>]>([
     ['an mp4 within its budget is sent as it is', { bytes: 14_000_000 }, null, { name: 'clip.mp4', size: 14_000_000, uri: 'file:///v/clip.mp4' }],
     ['an mp4 of exactly its budget is sent as it is', { bytes: 15_000_000 }, null, { name: 'clip.mp4', size: 15_000_000, uri: 'file:///v/clip.mp4' }],
     ['an mp4 over its budget is compressed', { bytes: 20_000_000 }, (s: number) => s / 2, { name: 'clip.mp4', size: 10_000_000, type: 'video/mp4' }],
