@@ -16,7 +16,10 @@ beforeAll(async () => {
   token = String(((await login.json()) as Json).token);
 });
 
-afterAll(() => service.close());
+afterAll(async () => {
+  await demo('POST', '/reset');
+  await service.close();
+});
 
 beforeEach(() => demo('POST', '/reset'));
 

@@ -100,6 +100,12 @@ function folderOf(store: UploadStore): string {
 function forget(store: UploadStore, upload: Upload) {
   rmSync(upload.file, { force: true });
   store.uploads.delete(upload.id);
+  // The folder goes with its last upload, so a service that is stopped after a reset leaves nothing behind.
+  if (store.uploads.size === 0 && store.folder) {
+    rmSync(store.folder, { recursive: true, force: true });
+    folders.delete(store.folder);
+    store.folder = null;
+  }
 }
 
 /** Every upload and its bytes go; chunk size, id prefix and faults return to their defaults. */

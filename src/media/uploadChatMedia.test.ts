@@ -55,7 +55,10 @@ beforeAll(async () => {
   ownerToken = await signIn('owner');
 });
 
-afterAll(() => service.close());
+afterAll(async () => {
+  await demo('POST', '/reset');
+  await service.close();
+});
 
 beforeEach(async () => {
   memoryFileByUri.reset();
