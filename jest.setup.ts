@@ -34,3 +34,12 @@ jest.mock('./src/platform/notifications', () => require('./src/platform/doubles/
 jest.mock('expo-notifications', () => {
   throw new Error('Reach notifications through src/platform/notifications.');
 });
+
+// --- Chat media: files by URI, the image tool, video metadata and the video compressor. ---
+jest.mock('./src/platform/fileByUri', () => require('./src/platform/doubles/memoryFileByUri'));
+jest.mock('./src/platform/imageManipulator', () => require('./src/platform/doubles/memoryImageManipulator'));
+jest.mock('./src/platform/videoMetadata', () => require('./src/platform/doubles/memoryVideoMetadata'));
+jest.mock('./src/platform/videoCompressor', () => require('./src/platform/doubles/memoryVideoCompressor'));
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null, useVideoPlayer: jest.fn() }));
+jest.mock('react-native-compressor', () => ({ Video: { compress: jest.fn(), cancelCompression: jest.fn() } }));
+// --- end of chat media ---

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './body.ts';
 import { parseFaultRule, type Faults } from './faults.ts';
+import { clearUploads, uploadSwitch } from './mediaUploadRoutes.ts';
 import { notificationSwitch } from './notificationRoutes.ts';
 import type { RequestLog } from './requestLog.ts';
 import { resetDemoState, type DemoState } from './state.ts';
@@ -55,8 +56,13 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, pat
     if (path === '/reset' && method === 'POST') {
       const body = objectBody(await jsonBody(req));
       resetDemoState(services.state, { signOut: body.signOut === true });
+      clearUploads(services.state);
       services.faults.clear();
       return send(res, 200, { reset: true, signedOut: body.signOut === true });
+    }
+    if (path === '/media-upload' || path.startsWith('/media-upload/')) {
+      const answer = uploadSwitch(services.state, method, path.slice('/media-upload'.length), method === 'POST' ? await jsonBody(req) : undefined);
+      if (answer !== undefined) return send(res, 200, answer);
     }
     if (path === '/home' && method === 'POST') {
       const body = objectBody(await jsonBody(req));

@@ -200,5 +200,9 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, url:
     result = await answer(req, route, url.searchParams, services);
   }
   if (res.destroyed) return;
+  if (result.drop) {
+    req.socket.destroy();
+    return;
+  }
   write(res, result.status, 'application/json; charset=UTF-8', JSON.stringify(result.body), { ...cors, ...result.headers }, plan?.truncate === true);
 }

@@ -2,6 +2,7 @@ import { addAccountRoutes } from './accountRoutes.ts';
 import { addActionRoutes } from './actionRoutes.ts';
 import { addDownloadRoutes } from './downloadRoutes.ts';
 import { addListingRoutes } from './listingRoutes.ts';
+import { addMediaUploadRoutes } from './mediaUploadRoutes.ts';
 import { addMessageRoutes } from './messageRoutes.ts';
 import { addNotificationRoutes } from './notificationRoutes.ts';
 import { createRouteTable, type RouteTable } from './routes.ts';
@@ -17,5 +18,6 @@ export function createRestRoutes(): RouteTable {
   addActionRoutes(table);
   addDownloadRoutes(table);
   addNotificationRoutes(table);
+  addMediaUploadRoutes(table);
   return table;
 }
