@@ -62,7 +62,7 @@ export function Notifications() {
       <Text accessibilityRole="header" style={S.h1}>
         Notifications
       </Text>
-      <View style={styles.searchBox}>
+      <View style={S.searchBox}>
         <Ionicons name="search-outline" size={18} color={C.subtle} />
         <TextInput
           value={search}
@@ -72,7 +72,7 @@ export function Notifications() {
           placeholderTextColor={C.subtle}
           returnKeyType="search"
           autoCorrect={false}
-          style={styles.searchInput}
+          style={S.searchInput}
         />
       </View>
       {error ? (
@@ -126,18 +126,6 @@ function NotificationCard({ item }: { item: NotificationItem }) {
 const styles = StyleSheet.create({
   list: { padding: 18, paddingBottom: 36, gap: 12 },
   header: { gap: 14, marginBottom: 2 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: C.line,
-    backgroundColor: C.paper,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, fontSize: 15, color: C.ink, paddingVertical: 10 },
   error: { gap: 10 },
   card: { gap: 6 },
   spinner: { marginTop: 32 },

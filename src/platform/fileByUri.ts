@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 import { deleteAsync, getInfoAsync, readAsStringAsync } from 'expo-file-system/legacy';
+import { bytesToBase64 } from './base64';
 
 export type UriFileInfo = { exists: boolean; size: number };
 
@@ -18,14 +19,6 @@ export type FileByUri = {
 
 function withScheme(uri: string): string {
   return uri.startsWith('/') ? `file://${uri}` : uri;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 export const fileByUri: FileByUri = {
@@ -53,7 +46,7 @@ export const fileByUri: FileByUri = {
     const handle = new File(target).open();
     try {
       handle.offset = offset;
-      return toBase64(handle.readBytes(length));
+      return bytesToBase64(handle.readBytes(length));
     } finally {
       handle.close();
     }

@@ -1,5 +1,6 @@
 import { fileSystem } from './fileSystem.web';
 import type { FileByUri, UriFileInfo } from './fileByUri';
+import { bytesToBase64 } from './base64';
 
 export type { FileByUri, UriFileInfo } from './fileByUri';
 
@@ -25,14 +26,6 @@ async function blobOf(uri: string): Promise<Blob | null> {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 export const fileByUri: FileByUri = {
   async info(uri): Promise<UriFileInfo> {
     const kept = IDB.exec(uri);
@@ -48,7 +41,7 @@ export const fileByUri: FileByUri = {
     if (kept) return fileSystem.readBase64(kept[1] as 'document' | 'cache', kept[2] ?? '', offset, length);
     const blob = await blobOf(uri);
     if (!blob) throw new Error('The selected attachment is no longer available.');
-    return toBase64(new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer()));
+    return bytesToBase64(new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer()));
   },
   async remove(uri) {
     const kept = IDB.exec(uri);
