@@ -64,13 +64,14 @@ export async function raisesTheChatBadgeWithinOnePoll(app: JourneyApp) {
   const { page, origin, signInAs, openApp } = app;
   await signInAs('seeker@zelmora.test');
   await openApp('/');
-  const chat = page.getByRole('tab', { name: 'Chat', exact: true }).filter({ visible: true });
-  await chat.getByLabel('1 unread messages', { exact: true }).waitFor();
+  const chatTab = (count: number) =>
+    page.getByRole('tab', { name: `Chat, ${count} unread messages`, exact: true }).filter({ visible: true });
+  await chatTab(1).waitFor();
   await app.waitForRequest('the first poll', (entry) => entry.path === 'native/message-state');
   await demoSwitch(origin, '/notify', { account: 'seeker' });
   // One poll is 5 s apart while answers succeed.
-  await chat.getByLabel('2 unread messages', { exact: true }).waitFor({ timeout: 8000 });
-  assert.equal(await shown(chat, '2').count(), 1);
+  await chatTab(2).waitFor({ timeout: 8000 });
+  assert.equal(await shown(chatTab(2), '2').count(), 1);
 }
 
 export async function sendsNoPushTokenFromTheBrowserWhateverThePermission(app: JourneyApp) {
