@@ -29,7 +29,7 @@ import { Select } from '../ui/Select';
 import { S } from '../ui/styles';
 import { accountForm } from './accountForm';
 import { bookingQuoteKey } from './bookingDates';
-import { quoteRunner, type QuoteError } from './bookingQuote';
+import { quoteRunner, type QuoteError, type QuoteRunner } from './bookingQuote';
 import { bundleTotal } from './bundleTotal';
 import { isChecked, pressedValue } from './checkRow';
 import { CreditTile } from './CreditTile';
@@ -100,7 +100,9 @@ export function Form({ node, host }: FormProps) {
   const live = useRef({ alive: true, busy: false, checkoutPending: false, confirming: false });
   const cancelHandle = useRef<AbortController | null>(null);
   const current = useRef(values);
-  current.current = values;
+  useEffect(() => {
+    current.current = values;
+  }, [values]);
   useEffect(() => {
     const state = live.current;
     state.alive = true;
@@ -131,11 +133,11 @@ export function Form({ node, host }: FormProps) {
   const getForm = attrText(form, 'method').toLowerCase() === 'get';
 
   const { actions } = host;
-  const [quotes] = useState(() =>
-    quoteRunner(
+  const quotes = useRef<QuoteRunner | null>(null);
+  useEffect(() => {
+    const runner = quoteRunner(
       (body, signal) => api('native/action', 'POST', body, { signal }),
       (outcome) => {
-        if (!live.current.alive) return;
         if ('quote' in outcome) {
           setQuote(outcome.quote);
           setQuoteError(null);
@@ -144,16 +146,17 @@ export function Form({ node, host }: FormProps) {
           setQuoteError(outcome.error);
         }
       },
-    ),
-  );
+    );
+    quotes.current = runner;
+    return () => runner.stop();
+  }, []);
   const quoteKey = bookingQuoteKey(values);
   const stay = ['action', 'property_id', 'check_in', 'check_out', 'guests', 'nonce'].map((name) => fieldText(values, name));
   useEffect(() => {
-    quotes.changed(current.current, actions);
+    quotes.current?.changed(values, actions);
     // The stay's own fields, the host's signatures and the quote key decide a new quote; other edits do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [quotes, actions, quoteKey, ...stay]);
-  useEffect(() => () => quotes.stop(), [quotes]);
+  }, [actions, quoteKey, ...stay]);
 
   const submit = async (submitter?: DocumentNode) => {
     const guard = live.current;

@@ -1,8 +1,7 @@
 import { attrText, childrenOf, hasAttr, type DocumentNode } from '../document/nodes';
 import { bookingDatesError } from './bookingDates';
-import { formPurpose } from './formNodeVisible';
+import { formPurpose, visibleFormInputs } from './formNodeVisible';
 import { controlType, fieldText, type FormValue, type FormValues } from './formValues';
-import { visibleFormInputs } from './formNodeVisible';
 
 export type SubmitCheckInput = {
   /** The effective form: on sign-in screens the rewritten one. */
