@@ -6,6 +6,8 @@ export type LogEntry = {
   /** Whether the request carried a token (never the token itself). */
   token: boolean;
   at: string;
+  /** The `action` field of a posted body, once the body has been read. */
+  action?: string;
 };
 
 export type RequestLog = { add(entry: LogEntry): void; list(): LogEntry[]; clear(): void };

@@ -1,3 +1,4 @@
+import { addAccessRoutes } from './accessRoutes.ts';
 import { addAccountRoutes } from './accountRoutes.ts';
 import { addActionRoutes } from './actionRoutes.ts';
 import { addListingRoutes } from './listingRoutes.ts';
@@ -13,5 +14,6 @@ export function createRestRoutes(): RouteTable {
   addMessageRoutes(table);
   addScreenRoutes(table);
   addActionRoutes(table);
+  addAccessRoutes(table);
   return table;
 }
