@@ -55,9 +55,7 @@ function fallbackText(status: number): string {
 function actionOf(body: ApiAnswer | FormData | undefined): string {
   if (!body) return '';
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
-    // React Native's FormData has getAll but no get.
-    const form = body as FormData & { get?: (name: string) => unknown; getAll?: (name: string) => unknown[] };
-    const value = typeof form.get === 'function' ? form.get('action') : form.getAll?.('action')[0];
+    const value = body.get('action');
     return typeof value === 'string' ? value : '';
   }
   const value = (body as ApiAnswer).action;
