@@ -1,8 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, appendFileSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { loadContract, type Answer } from '../contract/contract';
 
 import { demoPort, projectRoot } from '../scripts/build-web.mjs';
 import { startDemoService } from '../scripts/demoService.mjs';
@@ -63,11 +66,78 @@ export type JourneyApp = {
   storedFiles(): Promise<string[]>;
   /** Waits until a stored file matches, and returns its key. */
   waitForStoredFile(what: string, match: (key: string) => boolean, timeoutMs?: number): Promise<string>;
-  /** Saves a screenshot of the page to e2e/output/ and returns its path. */
+  /** Audits the screen shown now for accessibility (see `audit`). */
+  audit(screenName: string): Promise<void>;
+  /** Audits the screen shown now, then saves a screenshot of it to e2e/output/ and returns its path. */
   screenshot(name: string): Promise<string>;
 };
 
 export type Journey = (app: JourneyApp) => Promise<void>;
+
+/**
+ * Findings the audit lets pass, each with its reason. `pair` matches a contrast finding by its text and
+ * background colours (lower-case hex, as axe reports them).
+ */
+type AuditException = { rule: string; pair?: [string, string]; target?: string; reason: string };
+
+export const AUDIT_EXCEPTIONS: readonly AuditException[] = [
+  {
+    rule: 'color-contrast',
+    pair: ['#ffffff', '#f23b45'],
+    reason: 'the unread count on the Chat tab is white on the fixed red dot #f23b45; its name says the count in full',
+  },
+];
+
+const AUDIT_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const audited = new Set<string>();
+
+/** The screens audited so far in this run, in the order first audited. */
+export function auditedScreens(): string[] {
+  return [...audited];
+}
+
+function excepted(rule: string, node: { target: unknown[]; any: { data?: unknown }[] }): boolean {
+  return AUDIT_EXCEPTIONS.some((exception) => {
+    if (exception.rule !== rule) return false;
+    if (exception.target && !node.target.map(String).some((target) => target.includes(exception.target ?? ''))) return false;
+    if (exception.pair) {
+      const data = node.any.find((check) => check.data && typeof check.data === 'object')?.data as
+        | { fgColor?: string; bgColor?: string }
+        | undefined;
+      return data?.fgColor === exception.pair[0] && data?.bgColor === exception.pair[1];
+    }
+    return true;
+  });
+}
+
+/**
+ * Runs axe on what the page shows now; any serious or critical finding outside the exceptions fails
+ * with the rule, the element and axe's summary of what to fix.
+ */
+export async function audit(page: Page, screenName: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(AUDIT_TAGS).analyze();
+  audited.add(screenName);
+  const findings: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (excepted(violation.id, node)) continue;
+      const summary = (node.failureSummary ?? '').split('\n').slice(1, 3).join(' ').trim();
+      findings.push(`${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${summary || violation.help}\n    ${node.html.slice(0, 160)}`);
+    }
+  }
+  // ZELMORA_AUDIT=report lists every finding in e2e/output/audit.txt and goes on, to survey a whole run.
+  if (findings.length > 0 && process.env.ZELMORA_AUDIT === 'report') {
+    appendFileSync(path.join(outputDir, 'audit.txt'), `${screenName}\n  ${findings.join('\n  ')}\n`);
+    return;
+  }
+  if (findings.length > 0) {
+    throw new Error(`Accessibility audit of ${screenName}: ${findings.length} serious or critical finding(s)\n  ${findings.slice(0, 8).join('\n  ')}`);
+  }
+}
+
+/** What the contract check of the demo's answers found over the journeys run so far. */
+export type ConformanceReport = { checked: number; byEndpoint: Record<string, number>; mismatches: string[]; dropped: number };
 
 const launchArgs = [
   '--disable-gpu',
@@ -215,6 +285,8 @@ function slug(text: string): string {
 export type Harness = {
   origin: string;
   run(name: string, journey: Journey): Promise<void>;
+  /** The demo service's answers checked against contract/zelmora-v1.yaml after each journey. */
+  conformance(): ConformanceReport;
   stop(): Promise<void>;
 };
 
@@ -237,6 +309,29 @@ export async function startHarness(options: { log?: (line: string) => void } = {
     throw error;
   }
   const origin = service.url;
+  const contract = loadContract();
+  const report: ConformanceReport = { checked: 0, byEndpoint: {}, mismatches: [], dropped: 0 };
+  const seenMismatch = new Set<string>();
+
+  // Every answer the demo gave outside its fault switches must meet the contract; names the journey.
+  const checkAnswers = async (journeyName: string) => {
+    const taken = (await demoCall(origin, 'POST', '/__demo/answers/take')) as {
+      answers: (Omit<Answer, 'route'> & { path: string })[];
+      dropped: number;
+    };
+    report.dropped += taken.dropped;
+    for (const { path: route, ...rest } of taken.answers) {
+      const verdict = contract.check({ ...rest, route });
+      report.checked += 1;
+      report.byEndpoint[verdict.endpoint] = (report.byEndpoint[verdict.endpoint] ?? 0) + 1;
+      for (const mismatch of verdict.mismatches) {
+        const line = `${verdict.endpoint} (status ${rest.status}): ${mismatch}`;
+        if (seenMismatch.has(line)) continue;
+        seenMismatch.add(line);
+        report.mismatches.push(`${line} [in ${journeyName}]`);
+      }
+    }
+  };
 
   const run = async (name: string, journey: Journey) => {
     // Seeded data back, every token revoked, no faults and an empty log: journeys never see each other.
@@ -252,6 +347,11 @@ export async function startHarness(options: { log?: (line: string) => void } = {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     const shots = slug(name);
+    const saveShot = async (shot: string) => {
+      const file = path.join(outputDir, `${shots}--${slug(shot)}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      return file;
+    };
     const app: JourneyApp = {
       page,
       context,
@@ -302,22 +402,23 @@ export async function startHarness(options: { log?: (line: string) => void } = {
           await page.waitForTimeout(100);
         }
       },
+      audit: (screenName) => audit(page, screenName),
       async screenshot(shot) {
-        const file = path.join(outputDir, `${shots}--${slug(shot)}.png`);
-        await page.screenshot({ path: file, fullPage: true });
-        return file;
+        await audit(page, `${new URL(page.url()).pathname} ${shot}`);
+        return saveShot(shot);
       },
     };
     try {
       await journey(app);
     } catch (error) {
-      await app.screenshot('failure').catch(() => undefined);
+      await saveShot('failure').catch(() => undefined);
       if (pageErrors.length > 0 && error instanceof Error) {
         error.message += `\nerrors in the page:\n${pageErrors.slice(0, 5).join('\n')}`;
       }
       throw error;
     } finally {
       await context.close().catch(() => undefined);
+      await checkAnswers(name);
     }
   };
 
@@ -326,5 +427,5 @@ export async function startHarness(options: { log?: (line: string) => void } = {
     await service.stop();
   };
 
-  return { origin, run, stop };
+  return { origin, run, conformance: () => report, stop };
 }

@@ -4,7 +4,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { outputDir, startHarness, type Journey } from './harness';
+import { auditedScreens, outputDir, startHarness, type Journey } from './harness';
 
 type Result = { name: string; passed: boolean; ms: number; error?: string };
 
@@ -67,6 +67,16 @@ async function main() {
         console.log(`  FAIL ${name} (${Date.now() - started} ms)\n       ${message.split('\n').join('\n       ')}`);
       }
     }
+    const report = harness.conformance();
+    const name = 'contract › the demo service answers as contract/zelmora-v1.yaml says';
+    const problems = [...report.mismatches];
+    if (report.dropped > 0) problems.push(`${report.dropped} answers were not kept long enough to be checked`);
+    if (report.checked === 0) problems.push('no answer of the demo service was checked');
+    results.push({ name, passed: problems.length === 0, ms: 0, ...(problems.length > 0 ? { error: problems.join('\n') } : {}) });
+    const endpoints = Object.keys(report.byEndpoint).length;
+    if (problems.length === 0) console.log(`  ok   ${name} (${report.checked} answers of ${endpoints} endpoints)`);
+    else console.log(`  FAIL ${name}\n       ${problems.slice(0, 30).join('\n       ')}`);
+    console.log(`  audited: ${auditedScreens().length} screens`);
   } finally {
     await harness.stop();
   }

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// Runs the jest suites and then the browser journeys; prints and stores the summed counts.
+// Lints the service contract, runs the jest suites and then the browser journeys; prints and stores the summed counts.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from './build-web.mjs';
+import { lintContract } from './lint-contract.mjs';
 
 const resultsFile = path.join(projectRoot, '.test-results.json');
 const journeysFile = path.join(projectRoot, 'e2e', 'output', 'results.json');
@@ -54,14 +55,22 @@ function runJourneys() {
   return { passed, failed: ok || failed > 0 ? failed : 1, ok };
 }
 
+function runContractLint() {
+  const { ok } = lintContract({ quiet: true });
+  return { passed: ok ? 1 : 0, failed: ok ? 0 : 1, ok, note: ok ? undefined : 'contract/zelmora-v1.yaml does not pass redocly lint' };
+}
+
+const contract = runContractLint();
 const jest = runJest();
 const journeys = runJourneys();
-const passed = jest.passed + journeys.passed;
-const failed = jest.failed + journeys.failed;
+const passed = contract.passed + jest.passed + journeys.passed;
+const failed = contract.failed + jest.failed + journeys.failed;
 const skipped = jest.skipped;
 
-writeFileSync(resultsFile, `${JSON.stringify({ passed, failed, skipped, jest, journeys }, null, 2)}\n`);
-for (const part of [jest, journeys]) if (part.note) console.log(part.note);
-console.log(`(jest ${jest.passed} passed / ${jest.failed} failed, journeys ${journeys.passed} passed / ${journeys.failed} failed)`);
+writeFileSync(resultsFile, `${JSON.stringify({ passed, failed, skipped, contract, jest, journeys }, null, 2)}\n`);
+for (const part of [contract, jest, journeys]) if (part.note) console.log(part.note);
+console.log(
+  `(contract lint ${contract.ok ? 'passed' : 'failed'}, jest ${jest.passed} passed / ${jest.failed} failed, journeys ${journeys.passed} passed / ${journeys.failed} failed)`,
+);
 console.log(`tests: ${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
-process.exit(jest.ok && journeys.ok ? 0 : 1);
+process.exit(contract.ok && jest.ok && journeys.ok ? 0 : 1);

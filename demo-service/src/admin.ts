@@ -3,10 +3,10 @@ import { readBody } from './body.ts';
 import { parseFaultRule, type Faults } from './faults.ts';
 import { clearUploads, uploadSwitch } from './mediaUploadRoutes.ts';
 import { notificationSwitch } from './notificationRoutes.ts';
-import type { RequestLog } from './requestLog.ts';
+import type { AnswerLog, RequestLog } from './requestLog.ts';
 import { resetDemoState, type DemoState } from './state.ts';
 
-export type AdminServices = { state: DemoState; faults: Faults; log: RequestLog };
+export type AdminServices = { state: DemoState; faults: Faults; log: RequestLog; answers: AnswerLog };
 
 export const ADMIN_PREFIX = '/__demo';
 
@@ -53,6 +53,8 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, pat
       services.log.clear();
       return send(res, 200, []);
     }
+    // Hands over the answers given since the last call, for the contract check of the journeys.
+    if (path === '/answers/take' && method === 'POST') return send(res, 200, services.answers.take());
     // Password reset mails the service would have sent, so a journey can follow the link.
     if (path === '/outbox' && method === 'GET') return send(res, 200, services.state.outbox);
     if (path === '/reset' && method === 'POST') {

@@ -7,6 +7,8 @@ export type RestAnswer = {
   headers?: Record<string, string>;
   /** Close the connection without answering (a route's own fault switch). */
   drop?: boolean;
+  /** Made by a route's own fault switch: wrong on purpose, so the contract check leaves it alone. */
+  faulted?: boolean;
 };
 
 export type RestFailure = Error & { status: number; code: string };

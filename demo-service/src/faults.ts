@@ -16,9 +16,11 @@ export type FaultRule = {
   times?: number;
   /** Only routes below /zelmora/v1/ that start with this. */
   path?: string;
+  /** Leave this member out of the answer ("items", or a dotted path such as "data.users"). */
+  omit?: string;
 };
 
-export type FaultPlan = { delayMs: number; status?: number; html: boolean; truncate: boolean; drop: boolean; message: string };
+export type FaultPlan = { delayMs: number; status?: number; html: boolean; truncate: boolean; drop: boolean; message: string; omit?: string };
 
 export type Faults = {
   set(rule: FaultRule): FaultRule;
@@ -50,7 +52,7 @@ function normalisedPath(path: string): string {
 export function parseFaultRule(input: unknown): FaultRule {
   if (!input || typeof input !== 'object' || Array.isArray(input)) throw badFault('Send the fault as a JSON object.');
   const source = input as Record<string, unknown>;
-  const known = ['delayMs', 'status', 'html', 'truncate', 'drop', 'unreachable', 'message', 'times', 'path'];
+  const known = ['delayMs', 'status', 'html', 'truncate', 'drop', 'unreachable', 'message', 'times', 'path', 'omit'];
   const unknown = Object.keys(source).filter((key) => !known.includes(key));
   if (unknown.length > 0) throw badFault(`Unknown fault setting: ${unknown.join(', ')}.`);
   const rule: FaultRule = {};
@@ -63,7 +65,7 @@ export function parseFaultRule(input: unknown): FaultRule {
     if (typeof value !== 'boolean') throw badFault(`${flag} must be true or false.`);
     rule[flag] = value;
   }
-  for (const text of ['message', 'path'] as const) {
+  for (const text of ['message', 'path', 'omit'] as const) {
     const value = source[text];
     if (value === undefined) continue;
     if (typeof value !== 'string') throw badFault(`${text} must be a text.`);
@@ -91,6 +93,10 @@ export function parseFaultHeader(header: string): FaultRule {
       case 'truncate':
         rule.truncate = true;
         break;
+      case 'omit':
+        if (!value) throw badFault('omit needs the member to leave out, as in omit=items.');
+        rule.omit = value;
+        break;
       case 'drop':
       case 'unreachable':
         rule.drop = true;
@@ -110,6 +116,7 @@ function planOf(rule: FaultRule): FaultPlan {
     truncate: rule.truncate === true,
     drop: rule.drop === true || rule.unreachable === true,
     message: rule.message ?? '',
+    ...(rule.omit ? { omit: rule.omit } : {}),
   };
 }
 

@@ -202,9 +202,9 @@ async function chunk(request: RestRequest, store: UploadStore, body: ParsedBody)
   const bytes = typeof text === 'string' ? Buffer.byteLength(text, 'base64') : 0;
   store.chunks.push({ id, offset: offset ?? -1, bytes, fault: fault && fault.kind !== 'none' ? fault.kind : null });
   if (fault?.kind === 'drop') return { status: 0, body: {}, drop: true };
-  if (fault?.kind === 'status') return { status: fault.status, body: failureBody(fault.status, `demo_fault_${fault.status}`, '') };
+  if (fault?.kind === 'status') return { status: fault.status, body: failureBody(fault.status, `demo_fault_${fault.status}`, ''), faulted: true };
   const upload = uploadFor(request, store, id);
-  if (fault?.kind === 'offset') return ok({ id: upload.id, offset: fault.offset ?? upload.offset });
+  if (fault?.kind === 'offset') return { ...ok({ id: upload.id, offset: fault.offset ?? upload.offset }), faulted: true };
   if (upload.finished) throw restError(409, 'upload_finished', 'This upload is already complete.');
   if (offset === null || offset !== upload.offset) {
     throw restError(409, 'upload_offset_mismatch', `The service holds ${upload.offset} bytes of this upload.`);

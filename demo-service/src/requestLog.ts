@@ -27,3 +27,38 @@ export function createRequestLog(limit = 2000): RequestLog {
     },
   };
 }
+
+/** One answer the service gave outside every fault switch, kept for the contract check. */
+export type AnswerRecord = {
+  method: string;
+  /** The route below /zelmora/v1/. */
+  path: string;
+  query: Record<string, string>;
+  status: number;
+  /** The posted body's `action` and `operation`, which decide the shape of some answers. */
+  sent?: Record<string, string>;
+  body: unknown;
+};
+
+export type AnswerLog = { add(record: AnswerRecord): void; take(): { answers: AnswerRecord[]; dropped: number } };
+
+/** Answers waiting to be checked; `take` hands them over and starts afresh. Past `limit` the oldest go, counted. */
+export function createAnswerLog(limit = 4000): AnswerLog {
+  let answers: AnswerRecord[] = [];
+  let dropped = 0;
+  return {
+    add(record) {
+      answers.push(record);
+      if (answers.length > limit) {
+        dropped += answers.length - limit;
+        answers = answers.slice(-limit);
+      }
+    },
+    take() {
+      const taken = { answers, dropped };
+      answers = [];
+      dropped = 0;
+      return taken;
+    },
+  };
+}

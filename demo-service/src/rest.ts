@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { bodyText, parseBody, readBody, type ParsedBody } from './body.ts';
-import { failure, failureBody, isRestFailure, NO_ROUTE_MESSAGE, type RestAnswer } from './envelope.ts';
+import { failure, failureBody, isRestFailure, NO_ROUTE_MESSAGE, type JsonRecord, type RestAnswer } from './envelope.ts';
 import type { Faults, FaultPlan } from './faults.ts';
-import type { LogEntry, RequestLog } from './requestLog.ts';
+import type { AnswerLog, LogEntry, RequestLog } from './requestLog.ts';
 import type { RestRequest, RouteTable } from './routes.ts';
 import { userById, type DemoState } from './state.ts';
 
-export type RestServices = { table: RouteTable; state: DemoState; faults: Faults; log: RequestLog; origin: string };
+export type RestServices = { table: RouteTable; state: DemoState; faults: Faults; log: RequestLog; answers?: AnswerLog; origin: string };
 
 const NAMESPACE = 'zelmora/v1/';
 
@@ -84,13 +84,24 @@ function wait(ms: number, res: ServerResponse): Promise<void> {
   });
 }
 
-async function answer(req: IncomingMessage, route: string, search: URLSearchParams, services: RestServices, entry: LogEntry): Promise<RestAnswer> {
+async function answer(
+  req: IncomingMessage,
+  route: string,
+  search: URLSearchParams,
+  services: RestServices,
+  entry: LogEntry,
+  sent: Record<string, string>,
+): Promise<RestAnswer> {
   let body: ParsedBody = { kind: 'none' };
   try {
     const raw = await readBody(req);
     body = parseBody(raw, req.headers['content-type']);
     const action = bodyText(body, 'action');
     if (action !== '') entry.action = action;
+    for (const member of ['action', 'operation']) {
+      const value = bodyText(body, member);
+      if (value !== '') sent[member] = value;
+    }
   } catch (error) {
     if (isRestFailure(error)) return failure(error.status, error.code, error.message);
     throw error;
@@ -129,6 +140,17 @@ async function answer(req: IncomingMessage, route: string, search: URLSearchPara
     if (isRestFailure(error)) return failure(error.status, error.code, error.message);
     return failure(500, 'internal_error', 'Something went wrong on the demo service.');
   }
+}
+
+/** A copy of the answer without one member ("items", "data.users"); the rest is shared, never changed. */
+export function withoutMember(body: JsonRecord, dotted: string): JsonRecord {
+  const [first = '', ...rest] = dotted.split('.');
+  if (!(first in body)) return body;
+  const copy = { ...body };
+  const inner = copy[first];
+  if (rest.length === 0) delete copy[first];
+  else if (inner && typeof inner === 'object' && !Array.isArray(inner)) copy[first] = withoutMember(inner as JsonRecord, rest.join('.'));
+  return copy;
 }
 
 function write(res: ServerResponse, status: number, type: string, text: string, headers: Record<string, string>, truncate: boolean) {
@@ -192,6 +214,7 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, url:
   }
 
   let result: RestAnswer;
+  const sent: Record<string, string> = {};
   if (plan?.status !== undefined) {
     // The request never reaches its handler, so a faulted write changes nothing.
     req.resume();
@@ -200,12 +223,24 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, url:
     req.resume();
     result = failure(404, 'rest_no_route', NO_ROUTE_MESSAGE);
   } else {
-    result = await answer(req, route, url.searchParams, services, entry);
+    result = await answer(req, route, url.searchParams, services, entry, sent);
   }
   if (res.destroyed) return;
   if (result.drop) {
     req.socket.destroy();
     return;
+  }
+  if (plan?.omit) result = { ...result, body: withoutMember(result.body, plan.omit) };
+  // Answers under a fault switch are wrong on purpose; only the others are held to the contract.
+  if (!plan && !result.faulted && route !== null) {
+    services.answers?.add({
+      method,
+      path: route,
+      query: entry.query,
+      status: result.status,
+      ...(Object.keys(sent).length > 0 ? { sent } : {}),
+      body: result.body,
+    });
   }
   write(res, result.status, 'application/json; charset=UTF-8', JSON.stringify(result.body), { ...cors, ...result.headers }, plan?.truncate === true);
 }

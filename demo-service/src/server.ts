@@ -4,7 +4,7 @@ import { ADMIN_PREFIX, handleAdmin } from './admin.ts';
 import { createPublicDocuments } from './documents.ts';
 import { createFaults } from './faults.ts';
 import { isMediaPath, serveMedia } from './media.ts';
-import { createRequestLog } from './requestLog.ts';
+import { createAnswerLog, createRequestLog } from './requestLog.ts';
 import { handleRest, restRouteOf, type RestServices } from './rest.ts';
 import { createRestRoutes } from './restRoutes.ts';
 import { createDemoState } from './state.ts';
@@ -43,14 +43,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const state = createDemoState();
   const faults = createFaults();
   const log = createRequestLog();
+  const answers = createAnswerLog();
   const documents = createPublicDocuments();
-  const services: RestServices = { table: createRestRoutes(), state, faults, log, origin: '' };
+  const services: RestServices = { table: createRestRoutes(), state, faults, log, answers, origin: '' };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = (req.method ?? 'GET').toUpperCase();
     if (url.pathname === ADMIN_PREFIX || url.pathname.startsWith(`${ADMIN_PREFIX}/`)) {
-      await handleAdmin(req, res, url.pathname, { state, faults, log });
+      await handleAdmin(req, res, url.pathname, { state, faults, log, answers });
       return;
     }
     const restRoute = restRouteOf(url);
