@@ -76,16 +76,24 @@ export type Journey = (app: JourneyApp) => Promise<void>;
 
 /**
  * Findings the audit lets pass, each with its reason. `pair` matches a contrast finding by its text and
- * background colours (lower-case hex, as axe reports them).
+ * background colours (lower-case hex, as axe reports them); `html` by a piece of the element's markup.
  */
-type AuditException = { rule: string; pair?: [string, string]; target?: string; reason: string };
+type AuditException = { rule: string; pair?: [string, string]; html?: string | RegExp; reason: string };
 
 export const AUDIT_EXCEPTIONS: readonly AuditException[] = [
-  {
-    rule: 'color-contrast',
-    pair: ['#ffffff', '#f23b45'],
-    reason: 'the unread count on the Chat tab is white on the fixed red dot #f23b45; its name says the count in full',
-  },
+  // The palette's own pairs below AA for small text; the palette is fixed, so they stay and are listed.
+  { rule: 'color-contrast', pair: ['#62786b', '#f4f8f6'], reason: 'subtle on bg: secondary text on the page background, 4.44:1' },
+  { rule: 'color-contrast', pair: ['#62786b', '#eaf7ef'], reason: 'subtle on tint: secondary text in chips and wells, 4.31:1' },
+  { rule: 'color-contrast', pair: ['#07865e', '#f4f8f6'], reason: 'brand on bg: links and eyebrows on the page background, 4.28:1' },
+  { rule: 'color-contrast', pair: ['#07865e', '#eaf7ef'], reason: 'brand on tint: chips, badges and icon wells, 4.16:1' },
+  { rule: 'color-contrast', pair: ['#ffffff', '#f23b45'], reason: "white on the unread dot's fixed red, 3.83:1; the tab's name says the count" },
+  // Labels the app's texts fix; the row under them shows more than the label says.
+  { rule: 'label-content-name-mismatch', html: 'aria-label="Edit personal profile"', reason: "the identity row's fixed name; it shows the account's name and e-mail" },
+  { rule: 'label-content-name-mismatch', html: 'aria-label="Choose stay dates"', reason: "the availability card's fixed name; it shows a heading and a hint" },
+  { rule: 'label-content-name-mismatch', html: 'aria-expanded=', reason: 'a select field is named by its caption, as the kit fixes; it shows the chosen option' },
+  { rule: 'label-content-name-mismatch', html: /aria-label="Chat, \d{3,} unread messages"/, reason: 'above 99 the dot shows "99+" while the tab says the full count' },
+  // Pins stand where the listings are and may touch; every listing is also a full-size card in the list.
+  { rule: 'target-size', html: 'aria-label="View ', reason: 'map pins of nearby listings overlap; the list below offers each one as a card' },
 ];
 
 const AUDIT_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -96,10 +104,11 @@ export function auditedScreens(): string[] {
   return [...audited];
 }
 
-function excepted(rule: string, node: { target: unknown[]; any: { data?: unknown }[] }): boolean {
+function excepted(rule: string, node: { html: string; any: { data?: unknown }[] }): boolean {
   return AUDIT_EXCEPTIONS.some((exception) => {
     if (exception.rule !== rule) return false;
-    if (exception.target && !node.target.map(String).some((target) => target.includes(exception.target ?? ''))) return false;
+    const html = exception.html;
+    if (html && !(typeof html === 'string' ? node.html.includes(html) : html.test(node.html))) return false;
     if (exception.pair) {
       const data = node.any.find((check) => check.data && typeof check.data === 'object')?.data as
         | { fgColor?: string; bgColor?: string }

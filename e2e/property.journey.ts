@@ -87,7 +87,7 @@ export async function tellsAssistiveTechnologyWhichThumbnailIsShown({ page, open
   assert.deepEqual(
     states,
     states.map((_, index) => index === 1),
-    'only the second thumbnail is announced as selected (aria-selected)',
+    'only the second thumbnail is announced as chosen (aria-pressed)',
   );
 }
 

@@ -105,9 +105,9 @@ export async function scrollUntil(page: Page, list: Locator, what: string, done:
   );
 }
 
-/** A Pressable's selected state, as the browser build writes it on the element. */
+/** A control's chosen state as the browser build writes it: a selected tab, or a toggle button held pressed. */
 export async function isSelected(control: Locator): Promise<boolean> {
-  return (await control.getAttribute('aria-selected')) === 'true';
+  return (await control.getAttribute('aria-selected')) === 'true' || (await control.getAttribute('aria-pressed')) === 'true';
 }
 
 // Screens covered by a newer one stay in the page (the stack keeps them), hidden: what the user
@@ -169,12 +169,12 @@ export function drawnColour(hex: string): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-/** The card of a result, on the visible results list, by the listing's title. */
+/** The card of a result (its pressable and its heart beside it), on the visible results list, by the listing's title. */
 export function resultCard(page: Page, title: string): Locator {
   return page
     .getByTestId('results-list')
     .filter({ visible: true })
-    .getByRole('button')
+    .getByTestId('result-card')
     .filter({ has: shown(page, title) })
     .first();
 }

@@ -31,7 +31,7 @@ function Shape({ shape }: { shape: ChartShape }) {
 /** The dashboard's activity chart, redrawn from the served drawing. */
 export function NativeChart({ node }: { node: DocumentNode }) {
   return (
-    <View accessible accessibilityLabel="Recorded activity for the selected filters">
+    <View accessible accessibilityRole="image" accessibilityLabel="Recorded activity for the selected filters">
       <Svg width="100%" height={200} viewBox={chartViewBox(node)}>
         {chartShapes(node).map((shape, i) => (
           <Shape key={i} shape={shape} />

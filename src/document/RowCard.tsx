@@ -41,7 +41,6 @@ export function RowCard({ node, drawn, onNavigate }: Props) {
     <View style={[S.surface, styles.card]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={property.title || undefined}
         aria-disabled={href === ''}
         disabled={href === ''}
         onPress={() => onNavigate(href)}
@@ -50,6 +49,7 @@ export function RowCard({ node, drawn, onNavigate }: Props) {
         <View style={styles.thumbnail}>
           {parts.picture !== '' ? (
             <Image
+              accessibilityLabel=""
               source={cachedImageSource(parts.picture)}
               cachePolicy="memory-disk"
               contentFit="cover"

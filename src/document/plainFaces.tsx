@@ -25,7 +25,8 @@ export function Picture({ node }: { node: DocumentNode }) {
       source={cachedImageSource(src)}
       cachePolicy="memory-disk"
       contentFit="cover"
-      accessibilityLabel={attrText(node, 'alt') || undefined}
+      // An image the page gives no text for is decoration: an empty alternative keeps it out of the reading.
+      accessibilityLabel={attrText(node, 'alt')}
       style={hasClass(node, 'pa-portal-booking-cover') ? faces.thumbnail : faces.picture}
     />
   );

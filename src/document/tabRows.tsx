@@ -5,6 +5,7 @@ import { C } from '../ui/palette';
 import { attrText, childrenOf, hasClass, kindOf, type DocumentNode } from './nodes';
 import { rangeTarget } from './rangeTarget';
 import { displayText } from './text';
+import { toggleState } from '../platform/toggleState';
 
 type Navigate = (target: string) => void;
 type Props = { node: DocumentNode; onNavigate: Navigate };
@@ -21,7 +22,15 @@ type TabProps = {
 /** One pressable entry of a row of views, telling assistive technology whether it is the current one. */
 function Tab({ selected, role = 'button', disabled = false, onPress, style, children }: TabProps) {
   return (
-    <Pressable accessibilityRole={role} aria-selected={selected} aria-disabled={disabled} disabled={disabled} onPress={onPress} style={style}>
+    <Pressable
+      accessibilityRole={role}
+      // A tab is selected; a button of a range or page row is a toggle that stays pressed.
+      {...(role === 'tab' ? { 'aria-selected': selected } : toggleState(selected))}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={style}
+    >
       {children}
     </Pressable>
   );

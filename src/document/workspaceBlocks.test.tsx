@@ -112,7 +112,9 @@ describe('tables', () => {
   it('draws a property table row by row as cards, leaving out its head', async () => {
     await draw(table('Property'));
     expect(screen.queryAllByTestId('date-table-row')).toHaveLength(0);
-    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(['01 May', '02 May', '03 May']);
+    const cards = screen.getAllByRole('button');
+    expect(cards).toHaveLength(3);
+    ['01 May', '02 May', '03 May'].forEach((date, i) => expect(within(cards[i]!).getByText(date)).toBeOnTheScreen());
     expect(screen.queryByText('Property')).not.toBeOnTheScreen();
   });
 
@@ -137,7 +139,7 @@ describe('row cards', () => {
           '<td><a href="/stats">Stats</a><form method="post"><button>Boost</button></form></td>',
       ),
     );
-    const summary = screen.getByRole('button', { name: 'Villa in DHA' });
+    const summary = screen.getByRole('button', { name: /^Villa in DHA/ });
     for (const text of ['Lahore', '5 beds', 'Good', 'Ref 42']) expect(within(summary).getByText(text)).toBeOnTheScreen();
     expect(within(summary).getByText(iconGlyph('chevron-forward'))).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: 'Stats' })).toBeOnTheScreen();
@@ -152,7 +154,7 @@ describe('row cards', () => {
         '<td data-label="Location">Lahore</td><td data-label="Status">Live</td><td data-label="Details">5 beds</td>' +
         '<td data-label="Health">Good</td><td data-label="Status">Boosted</td></tr></table>',
     );
-    const summary = screen.getByRole('button', { name: 'Villa' });
+    const summary = screen.getByRole('button', { name: /^Villa/ });
     expect(within(summary).queryByText('Good')).not.toBeOnTheScreen();
     expect(within(summary).getByText('5 beds')).toBeOnTheScreen();
     expect(summary).toBeDisabled();

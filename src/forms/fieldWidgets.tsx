@@ -140,7 +140,7 @@ export function ExistingPhotos({ cards, onCover, onRemove }: { cards: PhotoCard[
     <View style={styles.photos}>
       {cards.map((card, i) => (
         <View key={card.id} style={styles.photoCard}>
-          <Image source={cachedImageSource(card.src)} contentFit="contain" cachePolicy="memory-disk" style={styles.photo} />
+          <Image accessibilityLabel="" source={cachedImageSource(card.src)} contentFit="contain" cachePolicy="memory-disk" style={styles.photo} />
           <Text style={styles.photoCaption}>{i === 0 ? 'Cover photo' : `Photo ${i + 1}`}</Text>
           <View style={styles.photoActions}>
             {i > 0 ? <Button approved secondary title="Set cover" onPress={() => onCover(card.id)} /> : null}

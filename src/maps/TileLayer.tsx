@@ -49,6 +49,7 @@ const TileImage = memo(function TileImage({ tileOrigin, serviceOrigin, zoom, x, 
   );
   return (
     <Image
+      accessibilityLabel=""
       source={source}
       style={[layer.tile, { left, top }]}
       contentFit="fill"

@@ -83,6 +83,7 @@ function AccountMenu({ account, avatarFailed, onAvatarFailed, onSignOut, openScr
       >
         {identity.avatar && !avatarFailed ? (
           <Image
+            accessibilityLabel=""
             source={cachedImageSource(identity.avatar)}
             cachePolicy="memory-disk"
             contentFit="cover"

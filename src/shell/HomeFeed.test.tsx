@@ -73,7 +73,7 @@ describe('HomeFeed', () => {
     const shown = props({ purpose: 'rent', items, page: 1, pages: 2 });
     await render(<HomeFeed {...shown} />);
     expect(screen.getByText('PKR 50,000 / month')).toBeOnTheScreen();
-    const card = () => screen.getByRole('button', { name: /One/ });
+    const card = () => screen.getAllByTestId('home-card')[0];
     const grid = screen.getByTestId('home-grid');
     const measure = (width: number) => fireEvent(grid, 'layout', { nativeEvent: { layout: { width, height: 400, x: 0, y: 0 } } });
     await measure(340);
@@ -84,7 +84,7 @@ describe('HomeFeed', () => {
     expect(card()).toHaveStyle({ width: 115 });
     await fireEvent.press(screen.getByRole('button', { name: 'Load more properties' }));
     expect(shown.listings.loadListings).toHaveBeenCalledWith(2);
-    await fireEvent.press(card());
+    await fireEvent.press(screen.getByRole('button', { name: /One/ }));
     expect(shown.openProperty).toHaveBeenCalledWith(items[0]);
   });
 });

@@ -24,6 +24,7 @@ import { listingKey } from './mergeListingPage';
 import { navigator } from './navigation';
 import { price } from './price';
 import { rememberSearch } from './searchMemory';
+import { toggleState } from '../platform/toggleState';
 
 export type HomeFeedProps = Omit<ListingScreenProps, 'applyFilters'>;
 
@@ -40,36 +41,35 @@ type HomeCardProps = {
 export function HomeCard({ item, width, purpose, saved, appIcon, onOpen, onToggleSaved }: HomeCardProps) {
   const location = locationLine(item);
   const title = typeof item.title === 'string' ? item.title : '';
+  // The heart sits beside the card's pressable, not inside it: one control never holds another.
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onOpen}
-      style={({ pressed }) => [styles.card, width === null ? styles.cardUnmeasured : { width }, pressed && styles.pressed]}
-    >
-      <View>
-        <ListingCover uri={coverAddress(item, appIcon)} style={styles.cardCover} />
-        {isFeatured(item) ? (
-          <View style={styles.featured} accessibilityLabel="Featured">
-            <Ionicons name="star" size={11} color={C.paper} />
-          </View>
-        ) : null}
-        <SaveListingButton saved={saved} onPress={onToggleSaved} style={styles.cardSave} />
-      </View>
-      <View style={styles.cardBody}>
-        <Text numberOfLines={2} style={styles.cardTitle}>
-          {title}
-        </Text>
-        <View style={styles.cardLocation}>
-          <Ionicons name="location-outline" size={11} color={C.subtle} />
-          <Text numberOfLines={1} style={styles.cardLocationText}>
-            {location}
-          </Text>
+    <View testID="home-card" style={[styles.card, width === null ? styles.cardUnmeasured : { width }]}>
+      <Pressable accessibilityRole="button" onPress={onOpen} style={({ pressed }) => pressed && styles.pressed}>
+        <View>
+          <ListingCover uri={coverAddress(item, appIcon)} style={styles.cardCover} />
+          {isFeatured(item) ? (
+            <View style={styles.featured} accessibilityLabel="Featured">
+              <Ionicons name="star" size={11} color={C.paper} />
+            </View>
+          ) : null}
         </View>
-        <FitText minimumFontScale={0.7} style={styles.cardPrice}>
-          {price(item, purpose)}
-        </FitText>
-      </View>
-    </Pressable>
+        <View style={styles.cardBody}>
+          <Text numberOfLines={2} style={styles.cardTitle}>
+            {title}
+          </Text>
+          <View style={styles.cardLocation}>
+            <Ionicons name="location-outline" size={11} color={C.subtle} />
+            <Text numberOfLines={1} style={styles.cardLocationText}>
+              {location}
+            </Text>
+          </View>
+          <FitText minimumFontScale={0.7} style={styles.cardPrice}>
+            {price(item, purpose)}
+          </FitText>
+        </View>
+      </Pressable>
+      <SaveListingButton saved={saved} onPress={onToggleSaved} style={styles.cardSave} />
+    </View>
   );
 }
 
@@ -119,7 +119,7 @@ export function HomeFeed({
               <Pressable
                 key={entry.value}
                 accessibilityRole="button"
-                aria-selected={active}
+                {...toggleState(active)}
                 onPress={() => listings.setPurpose(entry.value)}
                 style={[styles.segment, active && styles.segmentActive]}
               >
@@ -147,7 +147,7 @@ export function HomeFeed({
               key={category.value}
               accessibilityRole="button"
               accessibilityLabel={category.label}
-              aria-selected={active}
+              {...toggleState(active)}
               onPress={() => openCategory(category.value)}
               style={[styles.category, active && styles.categoryActive]}
             >

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { cachedImageSource } from '../service/session';
 import { C } from '../ui/palette';
+import { toggleState } from '../platform/toggleState';
 
 export type ListingCoverProps = { uri: string; style?: StyleProp<ViewStyle> };
 
@@ -16,6 +17,7 @@ export function ListingCover({ uri, style }: ListingCoverProps) {
     <View style={[styles.frame, style]}>
       {shown ? (
         <Image
+          accessibilityLabel=""
           source={cachedImageSource(uri)}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -37,7 +39,7 @@ export function SaveListingButton({ saved, onPress, style }: SaveListingButtonPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Save property"
-      aria-selected={saved}
+      {...toggleState(saved)}
       hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [styles.heart, pressed && styles.pressed, style]}

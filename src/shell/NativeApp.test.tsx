@@ -72,7 +72,7 @@ describe('NativeApp', () => {
     await session.setSession('tok');
     await renderRouter(routes, { initialUrl: '/' });
     await settle(400);
-    expect(await screen.findByText('99+')).toBeTruthy();
+    expect(await screen.findByText('99+', { includeHiddenElements: true })).toBeTruthy();
     const routesAsked = stub.requests.map((r) => r.route);
     expect(routesAsked).toEqual(expect.arrayContaining(['branding', 'home', 'account', 'native/favorites', 'native/message-state']));
   });
@@ -81,11 +81,11 @@ describe('NativeApp', () => {
     await session.setSession('tok');
     await renderRouter(routes, { initialUrl: '/' });
     await settle(400);
-    expect(await screen.findByText('99+')).toBeTruthy();
+    expect(await screen.findByText('99+', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => {
       await session.setSession('');
     });
-    expect(screen.queryByText('99+')).toBeNull();
+    expect(screen.queryByText('99+', { includeHiddenElements: true })).toBeNull();
   });
 
   it('goes home from a first screen whose back button has no history', async () => {

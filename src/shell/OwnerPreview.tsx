@@ -53,6 +53,7 @@ export function OwnerPreview({ record, openSignedInScreen }: OwnerPreviewProps) 
             {photos.map((address, index) => (
               <Image
                 key={index}
+                accessibilityLabel=""
                 testID="owner-preview-photo"
                 source={cachedImageSource(address)}
                 cachePolicy="memory-disk"

@@ -14,6 +14,7 @@ import { price } from './price';
 import type { OpenScreen, RevealedContact } from './propertyActions';
 import { firstAmenity, isReservable } from './propertyFacts';
 import { galleryPhoto, photoCounter, propertyPhotos } from './propertyPhotos';
+import { toggleState } from '../platform/toggleState';
 
 export type PropertyDetailProps = {
   record: ListingItem;
@@ -68,6 +69,7 @@ export function PropertyDetail({
         {photo ? (
           <Image
             testID="property-gallery-photo"
+            accessibilityLabel={shownText(record.title)}
             source={cachedImageSource(photo)}
             cachePolicy="memory-disk"
             contentFit="cover"
@@ -104,11 +106,11 @@ export function PropertyDetail({
               key={index}
               accessibilityRole="button"
               accessibilityLabel={`Show property photo ${index + 1}`}
-              aria-selected={index === shown}
+              {...toggleState(index === shown)}
               onPress={() => selectPhoto(index)}
               style={[styles.thumbnail, index === shown && styles.thumbnailSelected]}
             >
-              <Image source={cachedImageSource(address)} cachePolicy="memory-disk" contentFit="cover" style={styles.thumbnailImage} />
+              <Image accessibilityLabel="" source={cachedImageSource(address)} cachePolicy="memory-disk" contentFit="cover" style={styles.thumbnailImage} />
             </Pressable>
           ))}
         </ScrollView>
@@ -228,7 +230,7 @@ function RoundButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...(selected === undefined ? {} : toggleState(selected))}
       onPress={onPress}
       style={({ pressed }) => [styles.round, pressed && S.disabled]}
     >

@@ -34,48 +34,47 @@ type ResultCardProps = {
 export function ResultCard({ item, purpose, saved, appIcon, onOpen, onToggleSaved }: ResultCardProps) {
   const location = locationLine(item);
   const facts = listingFacts(item);
+  // The heart sits beside the card's pressable, not inside it: one control never holds another.
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onOpen}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View>
-        <ListingCover uri={coverAddress(item, appIcon)} style={styles.cover} />
-        {isFeatured(item) ? (
-          <View style={styles.featured}>
-            <Ionicons name="star" size={11} color={C.paper} />
-            <Text style={styles.featuredText}>FEATURED</Text>
-          </View>
-        ) : null}
-        <SaveListingButton saved={saved} onPress={onToggleSaved} style={styles.save} />
-      </View>
-      <View style={styles.cardBody}>
-        <Text numberOfLines={2} style={styles.cardTitle}>
-          {typeof item.title === 'string' ? item.title : ''}
-        </Text>
-        {location ? (
-          <View style={styles.location}>
-            <Ionicons name="location-outline" size={13} color={C.subtle} />
-            <Text numberOfLines={1} style={styles.locationText}>
-              {location}
-            </Text>
-          </View>
-        ) : null}
-        <FitText minimumFontScale={0.7} style={styles.price}>
-          {price(item, purpose)}
-        </FitText>
-        {facts.length > 0 ? (
-          <View style={styles.facts}>
-            {facts.map((fact, index) => (
-              <Text key={index} style={styles.fact}>
-                {fact}
+    <View testID="result-card" style={styles.card}>
+      <Pressable accessibilityRole="button" onPress={onOpen} style={({ pressed }) => pressed && styles.pressed}>
+        <View>
+          <ListingCover uri={coverAddress(item, appIcon)} style={styles.cover} />
+          {isFeatured(item) ? (
+            <View style={styles.featured}>
+              <Ionicons name="star" size={11} color={C.paper} />
+              <Text style={styles.featuredText}>FEATURED</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.cardBody}>
+          <Text numberOfLines={2} style={styles.cardTitle}>
+            {typeof item.title === 'string' ? item.title : ''}
+          </Text>
+          {location ? (
+            <View style={styles.location}>
+              <Ionicons name="location-outline" size={13} color={C.subtle} />
+              <Text numberOfLines={1} style={styles.locationText}>
+                {location}
               </Text>
-            ))}
-          </View>
-        ) : null}
-      </View>
-    </Pressable>
+            </View>
+          ) : null}
+          <FitText minimumFontScale={0.7} style={styles.price}>
+            {price(item, purpose)}
+          </FitText>
+          {facts.length > 0 ? (
+            <View style={styles.facts}>
+              {facts.map((fact, index) => (
+                <Text key={index} style={styles.fact}>
+                  {fact}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      <SaveListingButton saved={saved} onPress={onToggleSaved} style={styles.save} />
+    </View>
   );
 }
 

@@ -18,8 +18,9 @@ describe('TabBar', () => {
   ])('shows %p unread as %p on Chat, and the tab itself says %p', async (unread, badge, name) => {
     await render(<TabBar screen="home" unread={unread} onPress={() => undefined} />);
     expect(screen.getByRole('tab', { name })).toBeOnTheScreen();
-    expect(screen.getByText(badge)).toBeOnTheScreen();
-    // Only the tab carries the count: a label on the badge inside it is never read out.
+    // The dot is drawn but left out of the reading: the tab's name already says the count.
+    expect(screen.getByText(badge, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText(badge)).toBeNull();
     expect(screen.getAllByLabelText(/unread messages/)).toHaveLength(1);
   });
 

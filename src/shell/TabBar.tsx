@@ -23,15 +23,17 @@ export function TabBar({ screen, unread, onPress }: TabBarProps) {
             onPress={() => onPress(tab.name)}
             style={styles.item}
           >
+            {/* Drawn bottom up, so the label comes first in the reading: "Chat" and then the count, as the name says. */}
+            <Text style={[styles.label, { color: colour }]}>{tab.label}</Text>
             <View>
               <Ionicons name={tab.icon} size={22} color={colour} />
               {badge ? (
-                <View style={styles.badge}>
+                // The tab's name already says the count; the dot only shows it.
+                <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
                   <Text style={styles.badgeText}>{badge}</Text>
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.label, { color: colour }]}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -48,7 +50,7 @@ const styles = StyleSheet.create({
     paddingTop: 7,
     paddingBottom: 7,
   },
-  item: { flex: 1, alignItems: 'center', gap: 3 },
+  item: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', gap: 3 },
   label: { fontSize: 11, fontWeight: '700' },
   badge: {
     position: 'absolute',

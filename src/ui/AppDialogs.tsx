@@ -32,7 +32,7 @@ function DialogCard({ dialog }: { dialog: AppDialog }) {
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       <View style={looks.frame}>
-        <Pressable accessibilityLabel="Dismiss dialog" onPress={dismiss} style={looks.backdrop} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss dialog" onPress={dismiss} style={looks.backdrop} />
         <View
           accessibilityViewIsModal
           style={[looks.card, { width: Math.min(380, width - 40), maxHeight: height * 0.8 }]}

@@ -33,6 +33,8 @@ export function Photo({ uri, size = 64 }: PhotoProps) {
   return (
     <Image
       testID="photo-picture"
+      // The name beside it says whose photo it is.
+      accessibilityLabel=""
       source={cachedImageSource(uri)}
       cachePolicy="memory-disk"
       contentFit="cover"

@@ -169,7 +169,7 @@ function OptionRow({ option, checked, onChoose }: OptionRowProps) {
         {checked ? <Ionicons name="checkmark" size={14} color={C.paper} /> : null}
       </View>
       {option.image ? (
-        <Image source={cachedImageSource(option.image)} cachePolicy="memory-disk" contentFit="cover" style={looks.picture} />
+        <Image accessibilityLabel="" source={cachedImageSource(option.image)} cachePolicy="memory-disk" contentFit="cover" style={looks.picture} />
       ) : null}
       <View style={S.rowText}>
         <Text numberOfLines={2} style={[S.optionText, checked && looks.checkedText]}>
