@@ -42,7 +42,12 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/app-icon-foreground.png', backgroundColor: '#07865e' },
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-router', 'expo-secure-store'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    // Pushes the service sends without a channel of their own land on the message channel.
+    ['expo-notifications', { defaultChannel: 'messages-priority-v2', color: '#07865e' }],
+  ],
   experiments: { typedRoutes: false },
   extra: { serviceOrigin, serviceHost, tileOrigin, paymentScriptOrigin, paymentDomain },
 };

@@ -14,6 +14,7 @@ jest.mock('./src/platform/datePicker', () => require('./src/platform/doubles/man
 jest.mock('./src/platform/shareSheet', () => require('./src/platform/doubles/shareSheet'));
 jest.mock('./src/platform/paymentSdk', () => require('./src/platform/doubles/paymentSdk'));
 jest.mock('./src/platform/appLinks', () => require('./src/platform/doubles/appLinks'));
+jest.mock('./src/platform/formFile', () => require('./src/platform/doubles/memoryFormFile'));
 // Build settings come from the environment so a test can point the client at its own server.
 jest.mock('./src/platform/settings', () => ({
   buildSettings: () => ({
@@ -29,6 +30,22 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => ({}));
 jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));
+
+// Notifications: the pretend phone of src/platform/doubles/notifications.ts (scripted permission,
+// push tokens and taps). expo-notifications itself throws at import under jest, so nothing reaches it.
+jest.mock('./src/platform/notifications', () => require('./src/platform/doubles/notifications'));
+jest.mock('expo-notifications', () => {
+  throw new Error('Reach notifications through src/platform/notifications.');
+});
+
+// --- Chat media: files by URI, the image tool, video metadata and the video compressor. ---
+jest.mock('./src/platform/fileByUri', () => require('./src/platform/doubles/memoryFileByUri'));
+jest.mock('./src/platform/imageManipulator', () => require('./src/platform/doubles/memoryImageManipulator'));
+jest.mock('./src/platform/videoMetadata', () => require('./src/platform/doubles/memoryVideoMetadata'));
+jest.mock('./src/platform/videoCompressor', () => require('./src/platform/doubles/memoryVideoCompressor'));
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null, useVideoPlayer: jest.fn() }));
+jest.mock('react-native-compressor', () => ({ Video: { compress: jest.fn(), cancelCompression: jest.fn() } }));
+// --- end of chat media ---
 
 // ---- react-native-webview ----
 // It needs a device at import. The stand-in draws an empty box and keeps the props it was given, so tests

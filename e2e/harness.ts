@@ -13,7 +13,17 @@ export const DEMO_PASSWORD = 'zelmora-demo';
 export const SESSION_KEY = 'zelmora.session.v2';
 
 /** One request the demo service saw; `path` is the route below /zelmora/v1/. */
-export type DemoLogEntry = { method: string; path: string; query: Record<string, unknown>; token: boolean; at: number };
+export type DemoLogEntry = {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  token: boolean;
+  /** The user name of the signed-in account whose token the request carried. */
+  account?: string;
+  at: number;
+  /** The `action` field of a form post. */
+  action?: string;
+};
 
 /** Ways to make the demo service misbehave, for the next `times` matching requests. */
 export type DemoFaults = {

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './body.ts';
 import { parseFaultRule, type Faults } from './faults.ts';
+import { clearUploads, uploadSwitch } from './mediaUploadRoutes.ts';
+import { notificationSwitch } from './notificationRoutes.ts';
 import type { RequestLog } from './requestLog.ts';
 import { resetDemoState, type DemoState } from './state.ts';
 
@@ -51,11 +53,18 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, pat
       services.log.clear();
       return send(res, 200, []);
     }
+    // Password reset mails the service would have sent, so a journey can follow the link.
+    if (path === '/outbox' && method === 'GET') return send(res, 200, services.state.outbox);
     if (path === '/reset' && method === 'POST') {
       const body = objectBody(await jsonBody(req));
       resetDemoState(services.state, { signOut: body.signOut === true });
+      clearUploads(services.state);
       services.faults.clear();
       return send(res, 200, { reset: true, signedOut: body.signOut === true });
+    }
+    if (path === '/media-upload' || path.startsWith('/media-upload/')) {
+      const answer = uploadSwitch(services.state, method, path.slice('/media-upload'.length), method === 'POST' ? await jsonBody(req) : undefined);
+      if (answer !== undefined) return send(res, 200, answer);
     }
     if (path === '/home' && method === 'POST') {
       const body = objectBody(await jsonBody(req));
@@ -72,6 +81,8 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, pat
       }
       return send(res, 200, { home });
     }
+    const notification = await notificationSwitch(method, path, async () => objectBody(await jsonBody(req)), services.state);
+    if (notification) return send(res, 200, notification);
     send(res, 404, { error: `No demo switch at ${method} ${pathname}.` });
   } catch (error) {
     const status = typeof (error as { status?: unknown }).status === 'number' ? (error as { status: number }).status : 500;

@@ -1,7 +1,13 @@
 export type JsonRecord = Record<string, unknown>;
 
 /** One answer of the REST namespace before it is written out. */
-export type RestAnswer = { status: number; body: JsonRecord; headers?: Record<string, string> };
+export type RestAnswer = {
+  status: number;
+  body: JsonRecord;
+  headers?: Record<string, string>;
+  /** Close the connection without answering (a route's own fault switch). */
+  drop?: boolean;
+};
 
 export type RestFailure = Error & { status: number; code: string };
 

@@ -5,7 +5,11 @@ export type LogEntry = {
   query: Record<string, string>;
   /** Whether the request carried a token (never the token itself). */
   token: boolean;
+  /** The user name of the signed-in account the token belongs to; missing without one. */
+  account?: string;
   at: string;
+  /** The `action` field of a posted body, once the body has been read. */
+  action?: string;
 };
 
 export type RequestLog = { add(entry: LogEntry): void; list(): LogEntry[]; clear(): void };

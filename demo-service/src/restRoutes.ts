@@ -1,8 +1,11 @@
+import { addAccessRoutes } from './accessRoutes.ts';
 import { addAccountRoutes } from './accountRoutes.ts';
 import { addActionRoutes } from './actionRoutes.ts';
 import { addDownloadRoutes } from './downloadRoutes.ts';
 import { addListingRoutes } from './listingRoutes.ts';
+import { addMediaUploadRoutes } from './mediaUploadRoutes.ts';
 import { addMessageRoutes } from './messageRoutes.ts';
+import { addNotificationRoutes } from './notificationRoutes.ts';
 import { createRouteTable, type RouteTable } from './routes.ts';
 import { addScreenRoutes } from './screenRoutes.ts';
 
@@ -15,5 +18,8 @@ export function createRestRoutes(): RouteTable {
   addScreenRoutes(table);
   addActionRoutes(table);
   addDownloadRoutes(table);
+  addNotificationRoutes(table);
+  addMediaUploadRoutes(table);
+  addAccessRoutes(table);
   return table;
 }

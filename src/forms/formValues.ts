@@ -1,17 +1,5 @@
 import { attrText, childrenOf, descendants, isNode, isSet, kindOf, type DocumentNode, type SelectOption } from '../document/nodes';
-
-/** A file chosen on the device; its `uri` is also its identity in lists. */
-export type PickedFile = {
-  uri: string;
-  name: string;
-  type: string;
-  /** The platform's own file handle, where it has one. */
-  file?: unknown;
-  size?: number;
-  width?: number;
-  height?: number;
-  duration?: number;
-};
+import type { PickedFile } from '../media/pickedFile';
 
 export type FormValue = string | readonly string[] | PickedFile | readonly PickedFile[];
 

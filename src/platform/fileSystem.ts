@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { writeAsStringAsync } from 'expo-file-system/legacy';
+import { bytesToBase64 } from './base64';
 
 /** The app's two private folders. */
 export type Place = 'document' | 'cache';
@@ -72,14 +73,6 @@ function directoryAt(place: Place, path: string): Directory {
   return new Directory(must(place), ...parts(path));
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 // The native downloader refuses other statuses with an error that names the status only in its text.
 function downloadStatus(error: unknown): number | null {
   const member = Number((error as { status?: unknown } | null)?.status);
@@ -139,7 +132,7 @@ export const fileSystem: FileSystem = {
     const handle = fileAt(place, path).open();
     try {
       handle.offset = offset;
-      return toBase64(handle.readBytes(length));
+      return bytesToBase64(handle.readBytes(length));
     } finally {
       handle.close();
     }

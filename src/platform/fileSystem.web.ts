@@ -1,5 +1,6 @@
 import { hasIndexedDb, prefixRange, request, transaction, type DatabaseSpec } from './indexedDb.web';
 import type { FileEntry, FileSystem, Place } from './fileSystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 export type { FileEntry, FileSystem, Place } from './fileSystem';
 
@@ -47,25 +48,6 @@ function isEntry(value: unknown): value is Entry {
 
 function bytesOf(entry: Entry): Uint8Array {
   return entry.bytes instanceof Uint8Array ? entry.bytes : new TextEncoder().encode(entry.text);
-}
-
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-function fromBase64(text: string): Uint8Array {
-  const compact = text.replace(/\s+/g, '');
-  if (!BASE64.test(compact) || compact.length % 4 === 1) throw new Error('The file is not valid Base64.');
-  const binary = atob(compact);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 async function readEntry(place: Place, path: string): Promise<Entry | null> {
@@ -129,7 +111,7 @@ export const fileSystem: FileSystem = {
     await storeFile(place, path, { text, modifiedAt: Date.now(), isDirectory: false }, false);
   },
   async writeBase64(place, path, base64) {
-    const bytes = fromBase64(base64);
+    const bytes = base64ToBytes(base64);
     await storeFile(place, path, { text: new TextDecoder().decode(bytes), bytes, modifiedAt: Date.now(), isDirectory: false }, false);
   },
   async makeDirectory(place, path) {
@@ -176,7 +158,7 @@ export const fileSystem: FileSystem = {
     const entry = await readEntry(place, path);
     if (!entry || entry.isDirectory) throw new Error(`${clean(path)} does not exist.`);
     const start = Math.max(0, offset);
-    return toBase64(bytesOf(entry).subarray(start, start + Math.max(0, length)));
+    return bytesToBase64(bytesOf(entry).subarray(start, start + Math.max(0, length)));
   },
   async download(url, place, path, headers) {
     if (clean(path).length === 0) throw new Error('A file needs a name.');

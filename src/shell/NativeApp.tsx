@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clearMessageBadge, type MessageState } from '../alerts/badgeStore';
 import { startMessagePoll } from '../alerts/messagePoll';
-import { onNotificationTap, onPushTokenChanged, registerMessagePushToken } from '../alerts/pushNotifications';
+import { Notifications } from '../alerts/Notifications';
+import { onNotificationTap, onPushTokenChanged, registerMessagePushToken, syncMessageBadge } from '../alerts/pushNotifications';
 import { appForeground } from '../platform/appState';
 import { api, isOffline, onConnectionRestored } from '../service/api';
 import { getSessionRevision, hasSession, onSessionChanged, restoreSession } from '../service/session';
@@ -192,6 +193,8 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
     const offSession = onSessionChanged(() => {
       clearMessageBadge();
+      // The icon badge counted the previous account's messages.
+      void syncMessageBadge(0).catch(() => undefined);
       setAccount(null);
       setSavedIds([]);
       setMessageState(null);
@@ -412,7 +415,7 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
           />
         );
       case 'notifications':
-        return <NotificationsPending />;
+        return <Notifications />;
       default:
         return (
           <DocumentScreen
@@ -448,11 +451,6 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
       {payment ? <PaymentView data={payment} onClose={closePayment} /> : null}
     </SafeAreaView>
   );
-}
-
-// Interim until the signed-in notifications screen lands: its frame, nothing invented.
-function NotificationsPending() {
-  return <View style={S.page} />;
 }
 
 const styles = StyleSheet.create({

@@ -123,7 +123,7 @@ export function ResultsScreen({
       </View>
 
       <View style={styles.searchRow}>
-        <View style={styles.searchBox}>
+        <View style={[S.searchBox, styles.searchBox]}>
           <Ionicons name="search-outline" size={18} color={C.subtle} />
           <TextInput
             value={search}
@@ -133,7 +133,7 @@ export function ResultsScreen({
             placeholderTextColor={C.subtle}
             returnKeyType="search"
             autoCorrect={false}
-            style={styles.searchInput}
+            style={S.searchInput}
           />
         </View>
         <Pressable
@@ -228,19 +228,7 @@ const styles = StyleSheet.create({
   },
   toggleText: { color: C.brand, fontSize: 13, fontWeight: '700' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  searchBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: C.line,
-    backgroundColor: C.paper,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, fontSize: 15, color: C.ink, paddingVertical: 10 },
+  searchBox: { flex: 1 },
   filterButton: { borderRadius: 14, backgroundColor: C.brand },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: {

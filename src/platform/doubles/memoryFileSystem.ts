@@ -1,15 +1,7 @@
+import { base64ToBytes } from '../base64';
 import type { FileEntry, FileSystem, Place } from '../fileSystem';
 
 type Node = { kind: 'file'; bytes: Uint8Array; modifiedAt: number } | { kind: 'dir'; modifiedAt: number };
-
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-function decodeBase64(text: string): Uint8Array {
-  const compact = text.replace(/\s+/g, '');
-  // Like the device's decoder: a character outside the alphabet, or a lone last digit, is refused.
-  if (!BASE64.test(compact) || compact.length % 4 === 1) throw new Error('The text is not Base64.');
-  return new Uint8Array(Buffer.from(compact, 'base64'));
-}
 
 function joined(chunks: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
@@ -75,7 +67,7 @@ export function createMemoryFileSystem(options: { now?: () => number } = {}) {
     },
     async writeBase64(place, path, base64) {
       const k = fileSlot(place, path);
-      const bytes = decodeBase64(base64);
+      const bytes = base64ToBytes(base64);
       if (failing.has('write')) {
         store(k, bytes.slice(0, Math.floor(bytes.length / 2)));
         throw new Error('File write failed.');
