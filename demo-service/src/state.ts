@@ -1,3 +1,5 @@
+import type { DemoCheckout } from './paymentCheckouts.ts';
+import { seedSupport, type SupportRecords } from './supportActions.ts';
 import { seedNotifications, type DemoNotification, type DemoPushToken } from './notificationData.ts';
 import { seedData, type DemoConversation, type DemoListing, type DemoUser } from './seed.ts';
 import { seedBookings, seedHeld, type DemoBooking, type HeldRecord } from './workspaceData.ts';
@@ -26,6 +28,9 @@ export type DemoState = {
   addedNotifications: number;
   /** user id → the device tokens registered for message pushes. */
   pushTokens: Map<number, DemoPushToken[]>;
+  /** Checkouts and card authorizations handed out by the stand-in payment provider. */
+  checkouts: DemoCheckout[];
+  support: SupportRecords;
 };
 
 export const DEFAULT_HOME: HomeSettings = { enabled: true, heading: 'Featured properties', source: 'featured' };
@@ -45,6 +50,8 @@ export function createDemoState(): DemoState {
     notifications: seedNotifications(seed.users, seed.conversations),
     addedNotifications: 0,
     pushTokens: new Map(),
+    checkouts: [],
+    support: seedSupport(),
   };
 }
 
