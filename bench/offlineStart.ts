@@ -7,7 +7,7 @@ import { type JourneyApp, startHarness } from '../e2e/harness';
 import { allMatching, heading, isListingsRequest, lastRequest, shown } from '../e2e/publicSteps';
 import { figure, recordFigures } from './figures';
 
-const RELOADS = 9;
+const RELOADS = 15;
 const TARGET_MS = 300;
 
 type Mark = { at: number; what: string };
@@ -19,7 +19,7 @@ function instrument() {
   const w = window as unknown as { __marks: Mark[]; __seen: Record<string, number>; __watch: string[] };
   w.__marks = marks;
   w.__seen = {};
-  w.__watch = [];
+  w.__watch = [sessionStorage.getItem('zelmora-bench-watch') ?? ''].filter(Boolean);
   const mark = (what: string) => marks.push({ at: performance.now(), what });
   const fetchBefore = window.fetch.bind(window);
   window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
@@ -70,17 +70,26 @@ function instrument() {
 }
 
 async function reopenOffline(page: Page, known: string): Promise<{ shownAt: number; marks: Mark[] }> {
+  await page.evaluate((text) => sessionStorage.setItem('zelmora-bench-watch', text), known);
   await page.reload({ waitUntil: 'commit' });
-  await page.evaluate((text) => {
-    (window as unknown as { __watch: string[] }).__watch.push(text);
-  }, known);
   await page.waitForFunction((text) => (window as unknown as { __seen: Record<string, number> }).__seen[text] !== undefined, known, {
     timeout: 20_000,
     polling: 50,
   });
   return page.evaluate((text) => {
     const w = window as unknown as { __seen: Record<string, number>; __marks: Mark[] };
-    return { shownAt: w.__seen[text]!, marks: w.__marks };
+    const timing: Mark[] = [];
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    if (nav) {
+      timing.push({ at: nav.responseEnd, what: 'page answered' }, { at: nav.domInteractive, what: 'page parsed' });
+    }
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (entry.initiatorType === 'script' || entry.initiatorType === 'link' || entry.name.includes('.ttf')) {
+        timing.push({ at: entry.startTime, what: `load ${entry.name.split('/').pop()} (${entry.transferSize} bytes over the wire)` });
+        timing.push({ at: entry.responseEnd, what: `loaded ${entry.name.split('/').pop()}` });
+      }
+    }
+    return { shownAt: w.__seen[text]!, marks: [...w.__marks, ...timing].sort((a, b) => a.at - b.at) };
   }, known);
 }
 
@@ -93,34 +102,45 @@ export async function main() {
     return;
   }
   try {
-    await harness.run('offline start', async (app: JourneyApp) => {
-      const { page, openApp, setFaults } = app;
-      await app.context.addInitScript(instrument);
-      await openApp('/search');
-      await heading(page, 'Properties for sale').waitFor();
-      const request = await lastRequest(app, 'the results', (entry) => isListingsRequest(entry, 1));
-      const known = (await allMatching(app.origin, request.query)).items[0]!.title;
-      await shown(page, known).first().waitFor();
-      await setFaults({ drop: true });
-      const runs: { shownAt: number; marks: Mark[] }[] = [];
-      // The first reopening warms the browser's caches, as a returning user's would be.
-      await reopenOffline(page, known);
-      for (let i = 0; i < RELOADS; i += 1) runs.push(await reopenOffline(page, known));
-      const times = runs.map((run) => run.shownAt);
-      const result = figure('offline.cachedCards', times, 'ms', TARGET_MS, 1);
-      recordFigures(result);
-      console.log(
-        `cached cards shown offline: median ${result.median.toFixed(0)} ms after navigation ` +
-          `(${result.min.toFixed(0)}–${result.max.toFixed(0)} ms over ${RELOADS} reopenings), target ≤ ${TARGET_MS} ms`,
-      );
-      const middle = [...runs].sort((a, b) => a.shownAt - b.shownAt)[Math.floor(runs.length / 2)]!;
-      if (process.env.ZELMORA_BENCH_TIMELINE) {
-        console.log('  timeline of the median reopening (ms after navigation):');
-        for (const mark of middle.marks) if (mark.at <= middle.shownAt + 1) console.log(`    ${mark.at.toFixed(0).padStart(5)}  ${mark.what}`);
-      }
-    });
+    // A returning user's browser has the app's files in its HTTP cache (and their compiled code); the
+    // journeys of e2e/ route a page of their own, and routing turns that cache off.
+    for (const httpCache of [true, false]) {
+      await harness.run(`offline start${httpCache ? '' : ' without the HTTP cache'}`, (app) => reopenings(app, httpCache));
+    }
   } finally {
     await harness.stop();
+  }
+}
+
+async function reopenings(app: JourneyApp, httpCache: boolean) {
+  const { page, openApp, setFaults } = app;
+  if (httpCache) await app.context.unrouteAll();
+  // The runner names functions through a helper the page does not have.
+  await app.context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+  await openApp('/search');
+  await heading(page, 'Properties for sale').waitFor();
+  const request = await lastRequest(app, 'the results', (entry) => isListingsRequest(entry, 1));
+  const known = (await allMatching(app.origin, request.query)).items[0]!.title;
+  await shown(page, known).first().waitFor();
+  await setFaults({ drop: true });
+  const runs: { shownAt: number; marks: Mark[] }[] = [];
+  // The first reopening warms the browser's caches, as a returning user's would be.
+  await reopenOffline(page, known);
+  for (let i = 0; i < RELOADS; i += 1) runs.push(await reopenOffline(page, known));
+  const name = httpCache ? 'offline.cachedCards' : 'offline.cachedCards.noHttpCache';
+  const result = figure(name, runs.map((run) => run.shownAt), 'ms', TARGET_MS, 1);
+  const afterDrawing = runs.map((run) => run.shownAt - (run.marks.find((mark) => mark.what === 'first drawing')?.at ?? NaN));
+  const fromFirst = figure(`${name}.afterFirstDrawing`, afterDrawing, 'ms', null, null);
+  recordFigures(result, fromFirst);
+  console.log(
+    `cached cards shown offline${httpCache ? '' : ', HTTP cache off'}: median ${result.median.toFixed(0)} ms after navigation ` +
+      `(${result.min.toFixed(0)}–${result.max.toFixed(0)} ms over ${RELOADS} reopenings), target ≤ ${TARGET_MS} ms; ` +
+      `after the app's first drawing ${fromFirst.median.toFixed(0)} ms (${fromFirst.min.toFixed(0)}–${fromFirst.max.toFixed(0)} ms)`,
+  );
+  const middle = [...runs].sort((a, b) => a.shownAt - b.shownAt)[Math.floor(runs.length / 2)]!;
+  if (process.env.ZELMORA_BENCH_TIMELINE) {
+    console.log('  timeline of the median reopening (ms after navigation):');
+    for (const mark of middle.marks) if (mark.at <= middle.shownAt + 1) console.log(`    ${mark.at.toFixed(0).padStart(5)}  ${mark.what}`);
   }
 }
 
