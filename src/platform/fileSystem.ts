@@ -102,11 +102,9 @@ export const fileSystem: FileSystem = {
   // Text, folders, removals and listings go through the legacy calls: they run off the JavaScript thread,
   // where the main API's write and list are synchronous native calls that stall the screen.
   async readText(place, path) {
-    const uri = fileAt(place, path).uri;
     try {
-      const info = await getInfoAsync(uri);
-      if (!info.exists || info.isDirectory) return null;
-      return await readAsStringAsync(uri);
+      // A missing file (or a folder) fails the read: nothing there to give.
+      return await readAsStringAsync(fileAt(place, path).uri);
     } catch {
       return null;
     }
