@@ -207,13 +207,14 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
       setRevision(getSessionRevision());
     });
     let alive = true;
+    // The restore goes first: the screen's first content (cached or not) waits on it, branding does not.
+    restoreSession()
+      .catch(() => false)
+      .then(() => alive && setSessionReady(true));
     api('branding', 'GET', undefined, { public: true }).then(
       (answer) => alive && setBranding(brandingRecord(answer)),
       () => undefined,
     );
-    restoreSession()
-      .catch(() => false)
-      .then(() => alive && setSessionReady(true));
     const offTap = onNotificationTap((data) => {
       const conversation = data.conversation;
       if (typeof conversation === 'string' && conversation !== '') openScreenRef.current('messages', { conversation });
