@@ -44,3 +44,8 @@ jest.mock('./src/platform/videoCompressor', () => require('./src/platform/double
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null, useVideoPlayer: jest.fn() }));
 jest.mock('react-native-compressor', () => ({ Video: { compress: jest.fn(), cancelCompression: jest.fn() } }));
 // --- end of chat media ---
+
+// --- Photos and files in forms: the photo library and document pickers answer from a script. ---
+jest.mock('./src/platform/photoPicker', () => require('./src/platform/doubles/memoryPhotoPicker'));
+jest.mock('./src/platform/documentPicker', () => require('./src/platform/doubles/memoryDocumentPicker'));
+// --- end of photos and files in forms ---
