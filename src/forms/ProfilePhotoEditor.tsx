@@ -17,6 +17,7 @@ import {
   MIN_ZOOM,
   offsetToSave,
   photoCrop,
+  pixelSquare,
   PREVIEW_FRAME,
   savedOffset,
   savedZoom,
@@ -96,7 +97,8 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
   const geometry = useMemo(() => {
     if (!natural) return null;
     try {
-      return photoCrop(natural.width, natural.height, zoom, offset.x, offset.y);
+      const placed = photoCrop(natural.width, natural.height, zoom, offset.x, offset.y);
+      return { ...placed, pixels: pixelSquare(placed.crop, natural.width, natural.height) };
     } catch {
       return null;
     }
@@ -111,7 +113,7 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
     const timer = setTimeout(() => {
       void (async () => {
         try {
-          const cropped = await imageManipulator.encode(shown, [{ crop: geometry.crop }, { resize: { width: CROP_SIDE, height: CROP_SIDE } }], {
+          const cropped = await imageManipulator.encode(shown, [{ crop: geometry.pixels }, { resize: { width: CROP_SIDE, height: CROP_SIDE } }], {
             format: 'jpeg',
             compress: CROP_QUALITY,
           });

@@ -82,3 +82,11 @@ export function steppedZoom(zoom: number, direction: 1 | -1): number {
 export function dragStarts(dx: number, dy: number): boolean {
   return Math.abs(dx) + Math.abs(dy) > DRAG_THRESHOLD;
 }
+
+/** The crop square in whole pixels, as image tools take it, still inside a w × h picture. */
+export function pixelSquare(crop: PhotoCrop['crop'], w: number, h: number): PhotoCrop['crop'] {
+  const side = Math.max(1, Math.min(Math.round(crop.width), Math.floor(w), Math.floor(h)));
+  const originX = Math.min(Math.max(0, Math.round(crop.originX)), Math.floor(w) - side);
+  const originY = Math.min(Math.max(0, Math.round(crop.originY)), Math.floor(h) - side);
+  return { originX, originY, width: side, height: side };
+}
