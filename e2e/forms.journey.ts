@@ -81,6 +81,9 @@ export async function findsAPersonToMessage({ page, signInAs, openApp, demoLog, 
   assert.equal((await demoLog()).filter((entry) => entry.path === 'native/action').length, 0, 'one letter reached the service');
   await box.fill('ayesha');
   await waitForRequest('the people search', (entry) => entry.method === 'POST' && entry.path === 'native/action');
-  await page.getByRole('button', { name: 'Message Ayesha Siddiqui' }).waitFor();
-  // Opening the direct conversation follows the row's link, which waits for link routing in the host.
+  await page.getByRole('button', { name: 'Message Ayesha Siddiqui' }).click();
+  await waitForRequest(
+    'the direct conversation',
+    (entry) => entry.path === 'native/screen' && JSON.stringify(entry.query).includes('direct_user_id'),
+  );
 }

@@ -8,8 +8,9 @@ const posts = (log: DemoLogEntry[], action: string) =>
 
 async function signInThroughTheForm({ page }: JourneyApp, login: string, password: string, remember: boolean) {
   await heading(page, 'Sign in').waitFor();
-  await page.getByLabel('Email or username', { exact: true }).fill(login);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  // The registration screen stays below the sign-in screen it opened, with its own password field.
+  await page.getByLabel('Email or username', { exact: true }).filter({ visible: true }).fill(login);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
   if (remember) await page.getByRole('checkbox', { name: 'Keep me signed in' }).click();
   await button(page, 'Sign in').click();
 }
@@ -89,7 +90,7 @@ export async function booksAShortStayAndFindsItInMyBookings(app: JourneyApp) {
   await page.getByRole('checkbox', { name: 'I accept the house rules and the cancellation policy' }).click();
   await button(page, 'Request to book').click();
   await button(page, 'Continue').click();
-  await shown(page, 'Your booking request has been sent to the host.').or(heading(page, 'Bookings')).first().waitFor();
+  await shown(page, 'Your booking request has been sent to the host.').or(heading(page, 'My bookings')).first().waitFor();
   await openApp('/bookings');
   await shown(page, /Studio for Short Stay in F-7/).first().waitFor();
   await shown(page, /15 Jan 2027|Jan 15, 2027|2027-01-15/).first().waitFor();

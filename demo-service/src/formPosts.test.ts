@@ -158,7 +158,7 @@ describe('workspace forms', () => {
     expect(quote.body.data).toEqual({ nights: 3, currency: 'PKR', total_minor: expect.any(Number) });
     expect((await post('native/action', stay, seeker)).body.message).toBe('Please accept the house rules and the cancellation policy.');
     const booked = await post('native/action', { ...stay, accept_terms: '1' }, seeker);
-    expect(booked.body.data).toMatchObject({ query: { section: 'bookings' } });
+    expect(booked.body.data).toMatchObject({ approval_payment: { booking_id: booked.body.data?.booking_id } });
     const bookings = await (await fetch(rest('native/screen&section=bookings'), { headers: { 'X-PA-Mobile-Token': seeker } })).text();
     expect(bookings).toContain(`#${String(booked.body.data?.booking_id)}`);
   });

@@ -1,3 +1,5 @@
+import type { DemoCheckout } from './paymentCheckouts.ts';
+import { seedSupport, type SupportRecords } from './supportActions.ts';
 import { seedNotifications, type DemoNotification, type DemoPushToken } from './notificationData.ts';
 import { seedData, type DemoConversation, type DemoListing, type DemoUser } from './seed.ts';
 import type { StoredUpload } from './uploads.ts';
@@ -30,6 +32,9 @@ export type DemoState = {
   /** Files the workspace forms posted, by key; see uploads.ts. */
   uploads: Map<string, StoredUpload>;
   uploadCount: number;
+  /** Checkouts and card authorizations handed out by the stand-in payment provider. */
+  checkouts: DemoCheckout[];
+  support: SupportRecords;
 };
 
 export const DEFAULT_HOME: HomeSettings = { enabled: true, heading: 'Featured properties', source: 'featured' };
@@ -51,6 +56,8 @@ export function createDemoState(): DemoState {
     pushTokens: new Map(),
     uploads: new Map(),
     uploadCount: 0,
+    checkouts: [],
+    support: seedSupport(),
   };
 }
 

@@ -1,3 +1,5 @@
+import { bookingCheckout, PAYMENT_ACTIONS } from './paymentCheckouts.ts';
+import { SUPPORT_ACTIONS } from './supportActions.ts';
 import { ok, restError, type RestAnswer } from './envelope.ts';
 import { invalid, isEmail, postedForm, requireText, wholeNumber, type PostedForm } from './formFields.ts';
 import { isDay, nightsBetween } from './pageFormat.ts';
@@ -279,8 +281,8 @@ const createBooking: Handler = (request, user, form) => {
     status: 'pending',
     requestedOn: TODAY,
   });
-  // Until card authorisation is part of the demo, a request goes straight to My bookings.
-  return ok({ data: { message: 'Your booking request has been sent to the host.', booking_id: id, query: { section: 'bookings' } } });
+  const booking = bookings[bookings.length - 1]!;
+  return ok({ data: bookingCheckout(request.state, user, booking, stay.listing) });
 };
 
 /** The workspace forms the demo handles for real, by action. */
@@ -293,5 +295,7 @@ export const WORKSPACE_ACTIONS = new Map<string, Handler>([
   ['pa_report_listing', report],
   ['pa_quote_booking', quoteBooking],
   ['pa_create_booking', createBooking],
+  ...PAYMENT_ACTIONS,
+  ...SUPPORT_ACTIONS,
 ]);
 

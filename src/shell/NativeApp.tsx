@@ -24,7 +24,7 @@ import { HomeFeed } from './HomeFeed';
 import type { ListingItem } from './listingItem';
 import { backOr, navigator } from './navigation';
 import { OwnerPreview } from './OwnerPreview';
-import { PaymentOverlay } from './PaymentOverlay';
+import { PaymentView } from '../payments/PaymentView';
 import { PropertyDetail } from './PropertyDetail';
 import { revealContact, shareProperty, toggleSaved } from './propertyActions';
 import { PropertyUnavailable } from './PropertyUnavailable';
@@ -448,7 +448,7 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
         {body}
       </KeyboardAvoidingView>
       {tabBarHidden(screen, keyboardShown) ? null : <TabBar screen={screen} unread={unread} onPress={onTab} />}
-      {payment ? <PaymentOverlay data={payment} onClose={closePayment} /> : null}
+      {payment ? <PaymentView data={payment} onClose={closePayment} /> : null}
     </SafeAreaView>
   );
 }
