@@ -51,3 +51,8 @@ jest.mock('react-native-compressor', () => ({ Video: { compress: jest.fn(), canc
 // It needs a device at import. The stand-in draws an empty box and keeps the props it was given, so tests
 // drive navigations, page messages and load failures through the app's own web view adapter.
 jest.mock('react-native-webview', () => require('./src/platform/doubles/reactNativeWebView'));
+
+// --- Photos and files in forms: the photo library and document pickers answer from a script. ---
+jest.mock('./src/platform/photoPicker', () => require('./src/platform/doubles/memoryPhotoPicker'));
+jest.mock('./src/platform/documentPicker', () => require('./src/platform/doubles/memoryDocumentPicker'));
+// --- end of photos and files in forms ---

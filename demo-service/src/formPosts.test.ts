@@ -1,4 +1,5 @@
 import { descendants, type DocumentNode } from '../../src/document/nodes.ts';
+import { createCanvas } from './canvas.ts';
 import { startDemoService, type DemoService } from './server.ts';
 
 let service: DemoService;
@@ -43,7 +44,7 @@ async function post(route: string, fields: Record<string, string | string[]>, to
   body.append('pa_ajax', '1');
   for (const [name, value] of Object.entries(fields)) for (const entry of [value].flat()) body.append(name, entry);
   for (const [name, count] of Object.entries(files)) {
-    for (let n = 0; n < count; n += 1) body.append(name, new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);
+    for (let n = 0; n < count; n += 1) body.append(name, new Blob([new Uint8Array(createCanvas(8, 6, [n * 40, 120, 90]).toPng())], { type: 'image/png' }), `photo-${n}.png`);
   }
   const res = await fetch(rest(route), { method: 'POST', headers: token ? { 'X-PA-Mobile-Token': token } : {}, body });
   return { status: res.status, body: (await res.json()) as { success: boolean; message?: string; data?: Record<string, unknown> } };

@@ -10,7 +10,7 @@ import { listingById, userById } from './state.ts';
 import { bookable, TODAY } from './workspaceData.ts';
 
 function avatar(ctx: PageContext, person: DemoUser | undefined, className: string): Markup {
-  return person?.hasAvatar ? html`<img class="${className}" src="${avatarUrl(ctx.origin, person.id)}" alt="">` : html``;
+  return person?.hasAvatar ? html`<img class="${className}" src="${avatarUrl(ctx.origin, person)}" alt="">` : html``;
 }
 
 function otherMember(ctx: PageContext, conversation: DemoConversation): DemoUser | undefined {

@@ -11,7 +11,16 @@ export type DemoUser = {
   can_manage_listings: boolean;
   phone: string;
   hasAvatar: boolean;
+  /** Uploads of the profile form (keys): the round crop shown as the avatar, the full photo the editor opens, and where the crop sat in it. */
+  avatarUpload?: string;
+  avatarOriginal?: string;
+  avatarPosition?: PhotoPosition;
+  logoUpload?: string;
+  logoOriginal?: string;
+  logoPosition?: PhotoPosition;
 };
+
+export type PhotoPosition = { zoom: string; x: string; y: string };
 
 export type PropertyType = 'house' | 'apartment' | 'plot' | 'commercial';
 export type Purpose = 'sale' | 'rent' | 'short_stay' | 'both';
@@ -47,6 +56,10 @@ export type DemoListing = {
   /** The owner asked to be reached through messages only. */
   contact_hidden: boolean;
   photos: number;
+  /** The photos in order once the owner has changed them (see uploads.ts); `photos` is their count. */
+  photoIds?: string[];
+  inventoryImage?: string;
+  documents?: Array<{ name: string; key: string }>;
   ownerId: number;
   date: string;
 };
