@@ -21,9 +21,13 @@ export function serviceBuildSettings(env: Record<string, string | undefined>): S
   };
 }
 
-// The only build settings: where the service lives, which host it must be, and where map tiles come from.
+// The only build settings: where the service lives, which host it must be, where map tiles come from, and
+// where the payment provider's checkout script and pages live (the provider's own hosts unless a demo build
+// points them at the demo service).
 const { serviceOrigin, serviceHost } = serviceBuildSettings(process.env);
 const tileOrigin = process.env.ZELMORA_TILE_ORIGIN ?? 'https://tile.openstreetmap.org';
+const paymentScriptOrigin = given(process.env.ZELMORA_PAYMENT_SCRIPT_ORIGIN) ?? 'https://js.stripe.com';
+const paymentDomain = given(process.env.ZELMORA_PAYMENT_DOMAIN) ?? 'stripe.com';
 
 const config: ExpoConfig = {
   name: 'Zelmora',
@@ -45,7 +49,7 @@ const config: ExpoConfig = {
     ['expo-notifications', { defaultChannel: 'messages-priority-v2', color: '#07865e' }],
   ],
   experiments: { typedRoutes: false },
-  extra: { serviceOrigin, serviceHost, tileOrigin },
+  extra: { serviceOrigin, serviceHost, tileOrigin, paymentScriptOrigin, paymentDomain },
 };
 
 export default config;

@@ -21,6 +21,8 @@ jest.mock('./src/platform/settings', () => ({
     serviceOrigin: process.env.ZELMORA_SERVICE_ORIGIN ?? 'http://127.0.0.1:8787',
     serviceHost: process.env.ZELMORA_SERVICE_HOST ?? '127.0.0.1',
     tileOrigin: process.env.ZELMORA_TILE_ORIGIN ?? 'http://127.0.0.1:8787',
+    paymentScriptOrigin: process.env.ZELMORA_PAYMENT_SCRIPT_ORIGIN ?? 'https://js.stripe.com',
+    paymentDomain: process.env.ZELMORA_PAYMENT_DOMAIN ?? 'stripe.com',
   }),
 }));
 
@@ -44,3 +46,13 @@ jest.mock('./src/platform/videoCompressor', () => require('./src/platform/double
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null, useVideoPlayer: jest.fn() }));
 jest.mock('react-native-compressor', () => ({ Video: { compress: jest.fn(), cancelCompression: jest.fn() } }));
 // --- end of chat media ---
+
+// ---- react-native-webview ----
+// It needs a device at import. The stand-in draws an empty box and keeps the props it was given, so tests
+// drive navigations, page messages and load failures through the app's own web view adapter.
+jest.mock('react-native-webview', () => require('./src/platform/doubles/reactNativeWebView'));
+
+// --- Photos and files in forms: the photo library and document pickers answer from a script. ---
+jest.mock('./src/platform/photoPicker', () => require('./src/platform/doubles/memoryPhotoPicker'));
+jest.mock('./src/platform/documentPicker', () => require('./src/platform/doubles/memoryDocumentPicker'));
+// --- end of photos and files in forms ---

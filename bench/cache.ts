@@ -1,43 +1,46 @@
-// Offline cache against plain file access: the cost of its checks and its pruning.
+// Offline cache against plain file access: the cost of its checks and of keeping a folder to 50 entries.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
+import { cacheFolderStorage } from '../src/service/cacheFolderStorage';
 import { file, OfflineCache } from '../src/service/offlineCacheStore';
-import { nodeCacheStorage } from './nodeCacheStorage';
+import { figure, median, recordFigures } from './figures';
+import { nodeFileSystem } from './nodeFileSystem';
 
-const RUNS = 15;
+const RUNS = 31;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
 
-async function time(run: () => Promise<unknown>): Promise<number> {
+type Timed = () => Promise<unknown>;
+
+async function sample(run: Timed): Promise<number> {
+  collect();
+  const start = process.hrtime.bigint();
   await run();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = process.hrtime.bigint();
-    await run();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  return median(samples);
+  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-// Runs the two in turn, so neither gains from a warmer disk cache or a later JIT.
-async function alternate(a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
+// The two run in turn, each first every other time, so neither gains from a warmer disk cache, a later
+// JIT or the other's garbage.
+async function interleaved(a: Timed, b: Timed): Promise<[number[], number[]]> {
   await a();
   await b();
   const first: number[] = [];
   const second: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
-    for (const [run, into] of [[a, first], [b, second]] as const) {
-      const start = process.hrtime.bigint();
-      await run();
-      into.push(Number(process.hrtime.bigint() - start) / 1e6);
+    if (i % 2 === 0) {
+      first.push(await sample(a));
+      second.push(await sample(b));
+    } else {
+      second.push(await sample(b));
+      first.push(await sample(a));
     }
   }
-  return [median(first), median(second)];
+  return [first, second];
 }
 
 function answerOfSize(chars: number) {
@@ -54,39 +57,53 @@ function answerOfSize(chars: number) {
 export async function main() {
   const root = await mkdtemp(join(tmpdir(), 'zelmora-cache-bench-'));
   try {
-    const cache = new OfflineCache(nodeCacheStorage(root));
+    const cache = new OfflineCache(cacheFolderStorage(nodeFileSystem(root)));
     const key = 'https://zelmora.pk|properties?page=1';
-    const answer = answerOfSize(1_000_000);
-    await cache.write('public', key, answer);
-    const path = join(root, file('public', key));
-
-    const [plainRead, cacheRead] = await alternate(
+    await cache.write('public', key, answerOfSize(1_000_000));
+    const path = join(root, 'zelmora-offline', file('public', key));
+    const [plainRead, cacheRead] = await interleaved(
       async () => JSON.parse(await readFile(path, 'utf8')),
       () => cache.read('public', key),
     );
 
+    // Each 51st write goes into its own folder, filled with 50 entries beforehand (outside the clock).
     const small = { items: [{ id: 1, title: 'Flat in Clifton' }] };
-    let n = 0;
-    const fill = async (scope: string) => {
-      for (let i = 0; i < 50; i += 1) await cache.write(scope, `k${i}`, small);
+    let plainCount = 0;
+    let scopeCount = 0;
+    let full = '';
+    const fill = async () => {
+      scopeCount += 1;
+      full = `t${scopeCount}`;
+      for (let i = 0; i < 50; i += 1) await cache.write(full, `k${i}`, small);
     };
-    const plainWrite = await time(async () => {
-      n += 1;
-      await writeFile(join(root, `plain-${n}.json`), JSON.stringify(small), 'utf8');
-    });
-    // The write of the 51st entry alone, without filling its folder.
-    const fiftyFirst: number[] = [];
+    const plainWrite: number[] = [];
+    const write51: number[] = [];
+    await fill();
+    await cache.write(full, 'warm', small);
     for (let i = 0; i < RUNS; i += 1) {
-      const scope = `t${i}`;
-      await fill(scope);
-      const start = process.hrtime.bigint();
-      await cache.write(scope, 'the-51st', small);
-      fiftyFirst.push(Number(process.hrtime.bigint() - start) / 1e6);
+      await fill();
+      const plain = () => writeFile(join(root, `plain-${(plainCount += 1)}.json`), JSON.stringify(small), 'utf8');
+      const fiftyFirst = () => cache.write(full, 'the-51st', small);
+      if (i % 2 === 0) {
+        plainWrite.push(await sample(plain));
+        write51.push(await sample(fiftyFirst));
+      } else {
+        write51.push(await sample(fiftyFirst));
+        plainWrite.push(await sample(plain));
+      }
     }
-    const write51 = median(fiftyFirst);
 
-    console.log(`cache read of a 1 MB entry: ${cacheRead.toFixed(2)} ms, plain read + JSON.parse ${plainRead.toFixed(2)} ms, ratio ${(cacheRead / plainRead).toFixed(2)}`);
-    console.log(`cache write of a 51st entry: ${write51.toFixed(2)} ms, plain write ${plainWrite.toFixed(2)} ms, ratio ${(write51 / plainWrite).toFixed(2)}`);
+    const read = figure('cache.read', cacheRead, 'ms', median(plainRead), 1.2);
+    const write = figure('cache.write51', write51, 'ms', median(plainWrite), 2);
+    recordFigures(read, write, figure('cache.plainRead', plainRead, 'ms', null, null), figure('cache.plainWrite', plainWrite, 'ms', null, null));
+    console.log(
+      `cache read of a 1 MB entry: median ${read.median.toFixed(2)} ms (${read.min.toFixed(2)}–${read.max.toFixed(2)}), ` +
+        `plain read + JSON.parse ${median(plainRead).toFixed(2)} ms, ratio ${read.ratio?.toFixed(2)} (target ≤ 1.2)`,
+    );
+    console.log(
+      `cache write of a 51st entry: median ${write.median.toFixed(2)} ms (${write.min.toFixed(2)}–${write.max.toFixed(2)}), ` +
+        `plain write ${median(plainWrite).toFixed(2)} ms, ratio ${write.ratio?.toFixed(2)} (target ≤ 2)`,
+    );
   } finally {
     await rm(root, { recursive: true, force: true });
   }

@@ -2,10 +2,13 @@
 import { readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
+import { clearFigures, RESULTS } from './figures';
+
 async function runAll() {
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.ts') && !name.endsWith('.d.ts') && name !== basename(__filename))
     .sort();
+  clearFigures();
   let failed = false;
   for (const name of files) {
     const bench = require(join(__dirname, name)) as { main?: () => unknown };
@@ -18,6 +21,7 @@ async function runAll() {
       console.error(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
+  console.log(`\nFigures written to ${RESULTS}`);
   if (failed) process.exitCode = 1;
 }
 

@@ -7,6 +7,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { figure, median, recordFigures } from './figures';
+
 const SIZE = 64 * 1024 * 1024;
 const ROUNDS = 3;
 const ROOT = join(__dirname, '..');
@@ -64,7 +66,6 @@ function sha256File(path: string): Promise<string> {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
 export async function main() {
@@ -135,6 +136,13 @@ export async function main() {
     console.log(`uploadChatMedia / naive = ${ratioNaive.toFixed(2)} (target ≥ 0.90); uploadChatMedia / tus = ${ratioTus.toFixed(2)}`);
     const overWarm = Math.max(...results.get('uploadChatMedia')!.overWarm) / 1024 / 1024;
     console.log(`uploadChatMedia RSS growth ${growth.toFixed(1)} MB (target ≤ 48 MB), ${overWarm.toFixed(1)} MB over the warmed-up client`);
+    const mibPerSecond = (name: string) => results.get(name)!.ms.map((ms) => SIZE / 1024 / 1024 / (ms / 1000));
+    const ourSpeeds = mibPerSecond('uploadChatMedia');
+    recordFigures(
+      figure('upload.naive', ourSpeeds, 'MiB/s', median(mibPerSecond('naive client')), 0.9),
+      figure('upload.tus', ourSpeeds, 'MiB/s', median(mibPerSecond('tus-js-client → @tus/server')), null),
+      figure('upload.rssGrowth', results.get('uploadChatMedia')!.growth.map((bytes) => bytes / 1024 / 1024), 'MB', 48, 1),
+    );
     const misses = [
       ratioNaive < 0.9 ? 'throughput below 0.9× the naive client' : '',
       growth > 48 ? 'RSS growth above 48 MB' : '',

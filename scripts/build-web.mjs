@@ -28,6 +28,9 @@ export function demoSettings(port = demoPort()) {
     ZELMORA_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
     ZELMORA_SERVICE_HOST: '127.0.0.1',
     ZELMORA_TILE_ORIGIN: `http://127.0.0.1:${port}`,
+    // The demo service stands in for the payment provider's script and pages.
+    ZELMORA_PAYMENT_SCRIPT_ORIGIN: `http://127.0.0.1:${port}`,
+    ZELMORA_PAYMENT_DOMAIN: '127.0.0.1',
   };
 }
 

@@ -4,6 +4,8 @@ import { attr, html, sectionUrl, type Markup } from './markup.ts';
 import { avatarUrl } from './media.ts';
 import { dayText, pkr, timeLine } from './pageFormat.ts';
 import { formKeys, hidden, type PageContext, type ScreenPage } from './screenPage.ts';
+import type { PhotoPosition } from './seed.ts';
+import { uploadUrl } from './uploads.ts';
 import {
   accountPayments,
   CREDIT_NAMES,
@@ -31,6 +33,14 @@ const PROVINCES: Record<string, string> = {
   Islamabad: 'Islamabad Capital Territory',
 };
 const HOME_CITY: Record<number, string> = { 11: 'Lahore', 12: 'Lahore', 13: 'Islamabad', 14: 'Karachi' };
+
+/** The site's round photo editor: the full photo, where its crop sat, and the file input it fills. */
+function photoEditor(field: string, label: string, picture: string, position: PhotoPosition | undefined): Markup {
+  const saved = position ?? { zoom: '1', x: '0', y: '0' };
+  return html`<div class="pa-profile-photo-editor" data-pa-saved-zoom="${saved.zoom}" data-pa-saved-x="${saved.x}" data-pa-saved-y="${saved.y}">${
+    picture !== '' ? html`<img class="pa-profile-avatar" src="${picture}" alt="${`Current ${label.toLowerCase()}`}">` : ''
+  }<label>${label}<input type="file" name="${field}" accept="image/jpeg,image/png,image/webp"></label></div>`;
+}
 
 export function profilePage(ctx: PageContext): ScreenPage {
   const { user, state, origin } = ctx;
@@ -73,8 +83,8 @@ ${user.account_type === 'agency' ? html`<label>Agency name<input type="text" nam
 </fieldset>
 <fieldset><legend>About you</legend>
 <label>Bio<textarea name="bio" maxlength="500" placeholder="A few words for people who visit your profile">${user.can_manage_listings ? `${user.name} lists homes and plots across ${city}.` : ''}</textarea></label>
-<label>Profile photo<input type="file" name="avatar" accept="image/jpeg,image/png,image/webp"></label>
-${user.hasAvatar ? html`<img class="pa-profile-avatar" src="${avatarUrl(origin, user.id)}" alt="Current profile photo">` : ''}
+${photoEditor('avatar', 'Profile photo', user.hasAvatar ? (user.avatarOriginal ? uploadUrl(origin, user.avatarOriginal) : avatarUrl(origin, user)) : '', user.avatarPosition)}
+${user.account_type === 'agency' ? photoEditor('agency_logo', 'Agency logo', user.logoOriginal ?? user.logoUpload ? uploadUrl(origin, user.logoOriginal ?? user.logoUpload ?? '') : '', user.logoPosition) : ''}
 <label class="pa-check"><input type="checkbox" name="remove_avatar" value="1"> Remove the current photo</label>
 </fieldset>
 <fieldset><legend>Notifications</legend>

@@ -17,7 +17,7 @@ export function accountRecord(user: DemoUser, origin: string): JsonRecord {
     can_manage_listings: user.can_manage_listings,
     phone: user.phone,
   };
-  if (user.hasAvatar) record.avatar = avatarUrl(origin, user.id);
+  if (user.hasAvatar) record.avatar = avatarUrl(origin, user);
   return record;
 }
 

@@ -37,7 +37,7 @@ function userSearch(request: RestRequest, user: DemoUser, given: Record<string, 
       id: other.id,
       name: other.name,
       category: CATEGORY[other.account_type],
-      logo: other.hasAvatar ? avatarUrl(request.origin, other.id) : '',
+      logo: other.hasAvatar ? avatarUrl(request.origin, other) : '',
     }));
   return { data: { users } };
 }

@@ -1,6 +1,10 @@
+import { restError } from './envelope.ts';
 import { attr, html } from './markup.ts';
+import { listingPhotoUrls } from './media.ts';
 import { coverUrl, formKeys, hidden, locationText, requireManager, type PageContext, type ScreenPage } from './screenPage.ts';
+import type { DemoListing } from './seed.ts';
 import { listingById } from './state.ts';
+import { photoIds, uploadUrl } from './uploads.ts';
 
 function citySocieties(ctx: PageContext): Map<string, string[]> {
   const cities = new Map<string, Set<string>>();
@@ -11,31 +15,53 @@ function citySocieties(ctx: PageContext): Map<string, string[]> {
   return new Map([...cities.keys()].sort().map((city) => [city, [...(cities.get(city) ?? [])].sort()]));
 }
 
-// ---- Add property ----
+// ---- Add property (and, with `listing_id`, edit one) ----
+
+const DOCUMENT_ACCEPT = '.pdf,.doc,.docx,.xls,.xlsx,.txt,.csv,application/pdf';
+
+function editedListing(ctx: PageContext): DemoListing | undefined {
+  const raw = ctx.query.listing_id ?? '';
+  if (raw === '') return undefined;
+  const listing = /^\d+$/.test(raw) ? listingById(ctx.state, Number(raw)) : undefined;
+  if (!listing || listing.ownerId !== ctx.user.id || listing.status === 'trash') {
+    throw restError(404, 'property_not_found', 'This property is no longer available.');
+  }
+  return listing;
+}
 
 export function postPage(ctx: PageContext): ScreenPage {
   requireManager(ctx.user);
+  const listing = editedListing(ctx);
   const cities = citySocieties(ctx);
-  const cityOptions = [...cities.keys()].map((city) => html`<option value="${city}">${city}</option>`);
+  const option = (value: string, label: string, chosen: string | undefined) => html`<option value="${value}"${attr('selected', value === chosen)}>${label}</option>`;
+  const cityOptions = [...cities.keys()].map((city) => option(city, city, listing?.city));
   const societyOptions = [...cities].flatMap(([city, societies]) =>
-    societies.map((society) => html`<option value="${society}" data-parent="${city}">${society}</option>`),
+    societies.map((society) => html`<option value="${society}" data-parent="${city}"${attr('selected', listing?.society === society && listing.city === city)}>${society}</option>`),
   );
+  const purpose = listing ? (listing.purpose === 'both' ? 'rent' : listing.purpose) : 'sale';
+  const price = listing ? (listing.price ?? listing.monthly_price ?? listing.nightly_price ?? '') : '';
+  const urls = listing ? listingPhotoUrls(ctx.origin, listing) : [];
+  const existing = listing
+    ? html`<div class="pa-image-editor">${photoIds(listing).map(
+        (id, index) => html`<div class="pa-image-editor-item"><img src="${urls[index] ?? ''}" alt="">${hidden('existing_images[]', id)}</div>`,
+      )}</div>${hidden('photo_editor', '1')}`
+    : '';
   return {
     actions: ['pa_save_property'],
     html: html`<div class="pa-post">
-<h1>Add property</h1>
+<h1>${listing ? 'Edit property' : 'Add property'}</h1>
 <p>Listings are reviewed before they go live.</p>
-<form method="post" class="pa-post-form" enctype="multipart/form-data">${formKeys(ctx, 'pa_save_property')}
+<form method="post" class="pa-post-form" enctype="multipart/form-data">${formKeys(ctx, 'pa_save_property')}${listing ? hidden('listing_id', listing.id) : ''}
 <fieldset><legend>Basics</legend>
-<label>Title<input type="text" name="title" required maxlength="120" placeholder="e.g. 10 Marla House in DHA"></label>
-<label>Purpose<select name="purpose"><option value="sale" selected>For sale</option><option value="rent">For rent</option><option value="short_stay">Short stay</option></select></label>
-<div data-rental><label>Rental type<select name="rental_type"><option value="">Long-term only</option><option value="both">Long-term and short stay</option></select></label></div>
-<label>Property type<select name="property_type"><optgroup label="Residential"><option value="house">House</option><option value="apartment">Apartment</option></optgroup><optgroup label="Plots"><option value="plot">Plot</option></optgroup><optgroup label="Commercial"><option value="commercial">Shop or office</option></optgroup></select></label>
-<div data-residential><label>Bedrooms<input type="number" name="bedrooms" min="0" value="3"></label><label>Bathrooms<input type="number" name="bathrooms" min="0" value="2"></label></div>
-<label>Price (PKR) *<input type="number" name="price" required></label>
+<label>Title<input type="text" name="title" required maxlength="120" placeholder="e.g. 10 Marla House in DHA" value="${listing?.title ?? ''}"></label>
+<label>Purpose<select name="purpose">${option('sale', 'For sale', purpose)}${option('rent', 'For rent', purpose)}${option('short_stay', 'Short stay', purpose)}</select></label>
+<div data-rental><label>Rental type<select name="rental_type">${option('', 'Long-term only', listing?.purpose === 'both' ? 'both' : '')}${option('both', 'Long-term and short stay', listing?.purpose === 'both' ? 'both' : '')}</select></label></div>
+<label>Property type<select name="property_type"><optgroup label="Residential">${option('house', 'House', listing?.type)}${option('apartment', 'Apartment', listing?.type)}</optgroup><optgroup label="Plots">${option('plot', 'Plot', listing?.type)}</optgroup><optgroup label="Commercial">${option('commercial', 'Shop or office', listing?.type)}</optgroup></select></label>
+<div data-residential><label>Bedrooms<input type="number" name="bedrooms" min="0" value="${listing?.bedrooms ?? 3}"></label><label>Bathrooms<input type="number" name="bathrooms" min="0" value="${listing?.bathrooms ?? 2}"></label></div>
+<label>Price (PKR) *<input type="number" name="price" required value="${price}"></label>
 <div data-rental><label>Security deposit (PKR)<input type="number" name="security_deposit"></label></div>
-<div data-shortstay><label>Nightly price (PKR)<input type="number" name="nightly_price"></label>
-<label>Maximum guests<input type="range" name="max_guests" min="1" max="16" step="1" value="4"></label>
+<div data-shortstay><label>Nightly price (PKR)<input type="number" name="nightly_price" value="${listing?.nightly_price ?? ''}"></label>
+<label>Maximum guests<input type="range" name="max_guests" min="1" max="16" step="1" value="${listing?.max_guests ?? 4}"></label>
 <label>Check-in from<input type="time" name="checkin_time" value="14:00"></label></div>
 <div data-booking-method><label>Booking method<select name="booking_method"><option value="request">Request to book</option><option value="instant">Instant booking</option></select></label></div>
 <label><input type="checkbox" name="installment" value="1"> Available on instalments</label>
@@ -44,19 +70,28 @@ export function postPage(ctx: PageContext): ScreenPage {
 <fieldset><legend>Location</legend>
 <label>City<select name="city">${cityOptions}</select></label>
 <label>Society<select name="society"><option value="">Choose society</option>${societyOptions}</select></label>
-<label>Address<input type="text" name="address" placeholder="Street and block"></label>
+<label>Address<input type="text" name="address" placeholder="Street and block" value="${listing && listing.block !== listing.society ? listing.block : ''}"></label>
 <native-map-picker></native-map-picker>
-${hidden('map_lat', '')}${hidden('map_lon', '')}${hidden('map_dirty', '')}
+${hidden('map_lat', listing?.map_lat ?? '')}${hidden('map_lon', listing?.map_lon ?? '')}${hidden('map_dirty', '')}
 </fieldset>
 <fieldset><legend>Details</legend>
-<label>Description<textarea name="description" maxlength="3000"></textarea></label>
+<label>Description<textarea name="description" maxlength="3000">${listing?.description ?? ''}</textarea></label>
 <label>Amenities</label>
-<label><input type="checkbox" name="amenities[]" value="parking"> Parking</label>
-<label><input type="checkbox" name="amenities[]" value="gas"> Gas</label>
-<label><input type="checkbox" name="amenities[]" value="security"> Security</label>
-<label>Photos<input type="file" name="photos" multiple accept="image/*"></label>
+${['parking', 'gas', 'security'].map((name) => html`<label><input type="checkbox" name="amenities[]" value="${name}"${attr('checked', listing?.amenities[name] === true)}> ${name[0]!.toUpperCase() + name.slice(1)}</label>`)}
 </fieldset>
-<button type="submit">Publish property</button>
+<fieldset><legend>Photos</legend>
+${existing}
+<label>${listing ? 'Add photos' : 'Photos'}<input type="file" name="photos" multiple accept="image/*"></label>
+</fieldset>
+<fieldset><legend>Private inventory</legend>
+<p>A photo for your own records; buyers do not see it.</p>
+${listing?.inventoryImage ? html`<img class="pa-inventory-image" src="${uploadUrl(ctx.origin, listing.inventoryImage)}" alt="Inventory photo">` : ''}
+<label>Inventory photo<input type="file" name="inventory_image" accept="image/*"></label>
+<button type="button" data-inventory-image-clear>Remove selected image</button>
+<label>Documents<input type="file" name="documents[]" multiple accept="${DOCUMENT_ACCEPT}"></label>
+${(listing?.documents ?? []).map((doc) => html`<a class="pa-property-document" href="${uploadUrl(ctx.origin, doc.key)}">${doc.name}</a>`)}
+</fieldset>
+<button type="submit">${listing ? 'Save property' : 'Publish property'}</button>
 </form>
 </div>`,
   };

@@ -1,4 +1,5 @@
 import { descendants, type DocumentNode } from '../../src/document/nodes.ts';
+import { createCanvas } from './canvas.ts';
 import { startDemoService, type DemoService } from './server.ts';
 
 let service: DemoService;
@@ -43,7 +44,7 @@ async function post(route: string, fields: Record<string, string | string[]>, to
   body.append('pa_ajax', '1');
   for (const [name, value] of Object.entries(fields)) for (const entry of [value].flat()) body.append(name, entry);
   for (const [name, count] of Object.entries(files)) {
-    for (let n = 0; n < count; n += 1) body.append(name, new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);
+    for (let n = 0; n < count; n += 1) body.append(name, new Blob([new Uint8Array(createCanvas(8, 6, [n * 40, 120, 90]).toPng())], { type: 'image/png' }), `photo-${n}.png`);
   }
   const res = await fetch(rest(route), { method: 'POST', headers: token ? { 'X-PA-Mobile-Token': token } : {}, body });
   return { status: res.status, body: (await res.json()) as { success: boolean; message?: string; data?: Record<string, unknown> } };
@@ -157,7 +158,7 @@ describe('workspace forms', () => {
     expect(quote.body.data).toEqual({ nights: 3, currency: 'PKR', total_minor: expect.any(Number) });
     expect((await post('native/action', stay, seeker)).body.message).toBe('Please accept the house rules and the cancellation policy.');
     const booked = await post('native/action', { ...stay, accept_terms: '1' }, seeker);
-    expect(booked.body.data).toMatchObject({ query: { section: 'bookings' } });
+    expect(booked.body.data).toMatchObject({ approval_payment: { booking_id: booked.body.data?.booking_id } });
     const bookings = await (await fetch(rest('native/screen&section=bookings'), { headers: { 'X-PA-Mobile-Token': seeker } })).text();
     expect(bookings).toContain(`#${String(booked.body.data?.booking_id)}`);
   });

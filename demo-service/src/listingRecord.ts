@@ -1,5 +1,5 @@
 import type { JsonRecord } from './envelope.ts';
-import { listingPhotoUrl } from './media.ts';
+import { listingPhotoUrls } from './media.ts';
 import type { DemoListing } from './seed.ts';
 
 export function listingUrl(origin: string, listing: DemoListing): string {
@@ -8,7 +8,7 @@ export function listingUrl(origin: string, listing: DemoListing): string {
 
 /** A listing as feeds and the detail answer send it; members without a value are left out. */
 export function listingRecord(listing: DemoListing, origin: string): JsonRecord {
-  const images = Array.from({ length: listing.photos }, (_, index) => listingPhotoUrl(origin, listing.id, index));
+  const images = listingPhotoUrls(origin, listing);
   const record: JsonRecord = {
     id: listing.id,
     url: listingUrl(origin, listing),

@@ -1,6 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { avatarPng, brandPng, listingPhotoPng, type BrandImage } from './images.ts';
+import type { DemoListing, DemoUser } from './seed.ts';
 import { listingById, userById, type DemoState } from './state.ts';
+import { photoIds, uploadAt, uploadUrl } from './uploads.ts';
 
 // Served where the site keeps its uploads, so links look like the real ones.
 const UPLOADS = '/wp-content/uploads/zelmora';
@@ -13,20 +15,36 @@ export function brandUrl(origin: string, kind: BrandImage): string {
   return `${origin}${UPLOADS}/brand/${kind}.png`;
 }
 
-export function avatarUrl(origin: string, userId: number): string {
-  return `${origin}${UPLOADS}/avatars/user-${userId}.png`;
+/** The account's photo: the crop it uploaded last, else the generated badge. */
+export function avatarUrl(origin: string, user: DemoUser): string {
+  return user.avatarUpload ? uploadUrl(origin, user.avatarUpload) : `${origin}${UPLOADS}/avatars/user-${user.id}.png`;
+}
+
+/** A listing's photo addresses in their order. */
+export function listingPhotoUrls(origin: string, listing: DemoListing): string[] {
+  return photoIds(listing).map((id) => {
+    const generated = /^g(\d+)$/.exec(id);
+    return generated ? listingPhotoUrl(origin, listing.id, Number(generated[1])) : uploadUrl(origin, id);
+  });
 }
 
 export function isMediaPath(pathname: string): boolean {
   return pathname.startsWith('/wp-content/');
 }
 
-function mediaBytes(pathname: string, state: DemoState): Buffer | null {
+function mediaBytes(pathname: string, state: DemoState): { data: Buffer; type: string } | null {
+  const upload = uploadAt(pathname, state);
+  if (upload) return upload;
+  const bytes = generatedBytes(pathname, state);
+  return bytes ? { data: bytes, type: 'image/png' } : null;
+}
+
+function generatedBytes(pathname: string, state: DemoState): Buffer | null {
   let m = /^\/wp-content\/uploads\/zelmora\/listing-(\d+)-(\d+)\.png$/.exec(pathname);
   if (m) {
     const listing = listingById(state, Number(m[1]));
     const index = Number(m[2]) - 1;
-    if (!listing || index < 0 || index >= listing.photos) return null;
+    if (!listing || index < 0 || !photoIds(listing).includes(`g${index}`)) return null;
     return listingPhotoPng(listing.id, index, listing.type);
   }
   m = /^\/wp-content\/uploads\/zelmora\/brand\/(app-icon|mobile-logo|website-logo)\.png$/.exec(pathname);
@@ -40,12 +58,14 @@ function mediaBytes(pathname: string, state: DemoState): Buffer | null {
 }
 
 export function serveMedia(pathname: string, method: string, res: ServerResponse, state: DemoState): void {
-  const bytes = mediaBytes(pathname, state);
-  if (!bytes) {
+  const media = mediaBytes(pathname, state);
+  if (!media) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');
     return;
   }
-  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': bytes.length, 'Cache-Control': 'public, max-age=86400' });
-  res.end(method === 'HEAD' ? undefined : bytes);
+  res.writeHead(200, { 'Content-Type': media.type, 'Content-Length': media.data.length, 'Cache-Control': 'public, max-age=86400',
+    // The app's browser build draws photos on a canvas to crop them, which needs a CORS load.
+    'Access-Control-Allow-Origin': '*' });
+  res.end(method === 'HEAD' ? undefined : media.data);
 }

@@ -10,7 +10,7 @@ import { listingById, userById } from './state.ts';
 import { bookable, TODAY } from './workspaceData.ts';
 
 function avatar(ctx: PageContext, person: DemoUser | undefined, className: string): Markup {
-  return person?.hasAvatar ? html`<img class="${className}" src="${avatarUrl(ctx.origin, person.id)}" alt="">` : html``;
+  return person?.hasAvatar ? html`<img class="${className}" src="${avatarUrl(ctx.origin, person)}" alt="">` : html``;
 }
 
 function otherMember(ctx: PageContext, conversation: DemoConversation): DemoUser | undefined {
@@ -124,6 +124,7 @@ export function checkoutPage(ctx: PageContext): ScreenPage {
   if (!bookable(listing)) throw restError(400, 'not_bookable', 'This property does not take short-stay bookings.');
   if (listing.ownerId === user.id) throw restError(403, 'own_property', 'You cannot book your own property.');
   const price = listingPrice(listing);
+  const instant = listing.booking_method === 'instant';
   const cover = coverUrl(origin, listing);
   // Dates and guests carried over from the property screen are offered again, never trusted.
   const checkIn = isDay(query.check_in ?? '') ? (query.check_in as string) : '';
@@ -142,9 +143,13 @@ export function checkoutPage(ctx: PageContext): ScreenPage {
 <label>Message to the host<textarea name="message" maxlength="1000" placeholder="Who is travelling and when you plan to arrive"></textarea></label>
 ${booked.length > 0 ? html`<p><small>Already booked: ${booked.join(', ')}</small></p>` : ''}
 <label class="pa-check"><input type="checkbox" name="accept_terms" value="1" required> I accept the house rules and the cancellation policy</label>
-<button type="submit" confirmation="Send this booking request to the host? You are only charged once the host accepts.">Request to book</button>
+${
+  instant
+    ? html`<button type="submit" confirmation="Book these nights and pay now? The stay is confirmed once the payment is verified.">Book and pay</button>`
+    : html`<button type="submit" confirmation="Send this booking request to the host? You are only charged once the host accepts.">Request to book</button>`
+}
 </form>
-<p><small>You are only charged once the host accepts your request.</small></p>
+<p><small>${instant ? 'Instant booking: you pay now, and the stay is confirmed once the payment is verified.' : 'You are only charged once the host accepts your request.'}</small></p>
 </div>`,
   };
 }

@@ -7,6 +7,7 @@ import { addMediaUploadRoutes } from './mediaUploadRoutes.ts';
 import { addMessageRoutes } from './messageRoutes.ts';
 import { addNotificationRoutes } from './notificationRoutes.ts';
 import { createRouteTable, type RouteTable } from './routes.ts';
+import { addPaymentRoutes } from './paymentCheckouts.ts';
 import { addScreenRoutes } from './screenRoutes.ts';
 
 /** Every route of the /zelmora/v1/ namespace; a new feature adds its own add…Routes call here. */
@@ -16,6 +17,7 @@ export function createRestRoutes(): RouteTable {
   addAccountRoutes(table);
   addMessageRoutes(table);
   addScreenRoutes(table);
+  addPaymentRoutes(table);
   addActionRoutes(table);
   addDownloadRoutes(table);
   addNotificationRoutes(table);

@@ -1,6 +1,6 @@
 import { restError } from './envelope.ts';
 import { html, raw, sectionUrl, type Markup } from './markup.ts';
-import { listingPhotoUrl } from './media.ts';
+import { listingPhotoUrls } from './media.ts';
 import { grouped } from './pageFormat.ts';
 import type { DemoListing, DemoUser } from './seed.ts';
 import type { DemoState } from './state.ts';
@@ -73,7 +73,7 @@ export function pageNumbers(
 }
 
 export function coverUrl(origin: string, listing: DemoListing): string {
-  return listing.photos > 0 ? listingPhotoUrl(origin, listing.id, 0) : '';
+  return listingPhotoUrls(origin, listing)[0] ?? '';
 }
 
 /** The amount a listing card shows and its unit: monthly for rent, nightly for stays. */

@@ -11,7 +11,16 @@ export type DemoUser = {
   can_manage_listings: boolean;
   phone: string;
   hasAvatar: boolean;
+  /** Uploads of the profile form (keys): the round crop shown as the avatar, the full photo the editor opens, and where the crop sat in it. */
+  avatarUpload?: string;
+  avatarOriginal?: string;
+  avatarPosition?: PhotoPosition;
+  logoUpload?: string;
+  logoOriginal?: string;
+  logoPosition?: PhotoPosition;
 };
+
+export type PhotoPosition = { zoom: string; x: string; y: string };
 
 export type PropertyType = 'house' | 'apartment' | 'plot' | 'commercial';
 export type Purpose = 'sale' | 'rent' | 'short_stay' | 'both';
@@ -40,11 +49,17 @@ export type DemoListing = {
   map_lat?: number;
   map_lon?: number;
   max_guests?: number;
+  /** Short stays: booked and paid at once, or requested and approved by the owner first (the default). */
+  booking_method?: 'instant' | 'request';
   /** Nights already booked, as [first night, check-out day) in year-month-day. */
   booked: Array<{ from: string; to: string }>;
   /** The owner asked to be reached through messages only. */
   contact_hidden: boolean;
   photos: number;
+  /** The photos in order once the owner has changed them (see uploads.ts); `photos` is their count. */
+  photoIds?: string[];
+  inventoryImage?: string;
+  documents?: Array<{ name: string; key: string }>;
   ownerId: number;
   date: string;
 };
@@ -325,7 +340,7 @@ function featuredCases(): Draft[] {
       city: 'Lahore', society: 'DHA Phase 6', block: 'Block C', price: 9_000, monthly_price: 50_000, nightly_price: 9_000, currency: 'PKR',
       bedrooms: 3, bathrooms: 3, area: 5, area_unit: 'Marla', amenities: { wifi: true, air_conditioning: true, kitchen: true, parking: true },
       description: 'A compact 3-bedroom home for families: by the night for visits and weddings, or by the month for longer plans. Close to the Phase 6 main boulevard.',
-      map_lat: 31.4795, map_lon: 74.4633, max_guests: 6, contact_hidden: false, photos: 5, ownerId: 12,
+      map_lat: 31.4795, map_lon: 74.4633, max_guests: 6, booking_method: 'instant', contact_hidden: false, photos: 5, ownerId: 12,
       booked: [{ from: '2027-01-10', to: '2027-01-14' }],
     },
     {

@@ -8,6 +8,7 @@ import { createAnswerLog, createRequestLog } from './requestLog.ts';
 import { handleRest, restRouteOf, type RestServices } from './rest.ts';
 import { createRestRoutes } from './restRoutes.ts';
 import { createDemoState } from './state.ts';
+import { serveStandInCheckout } from './paymentStandIn.ts';
 import { serveStatic } from './static.ts';
 import { tilePng } from './tiles.ts';
 
@@ -69,6 +70,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       serveMedia(url.pathname, method, res, state);
       return;
     }
+    if (await serveStandInCheckout(req, res, url.pathname, state, services.origin)) return;
     await serveStatic(req, res, url.pathname, webRoot);
   };
 

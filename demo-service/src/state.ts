@@ -1,5 +1,8 @@
+import type { DemoCheckout } from './paymentCheckouts.ts';
+import { seedSupport, type SupportRecords } from './supportActions.ts';
 import { seedNotifications, type DemoNotification, type DemoPushToken } from './notificationData.ts';
 import { seedData, type DemoConversation, type DemoListing, type DemoUser } from './seed.ts';
+import type { StoredUpload } from './uploads.ts';
 import { seedBookings, seedHeld, type DemoBooking, type HeldRecord } from './workspaceData.ts';
 
 /** A password reset mail the service would have sent; the demo keeps it for journeys to read. */
@@ -26,6 +29,12 @@ export type DemoState = {
   addedNotifications: number;
   /** user id → the device tokens registered for message pushes. */
   pushTokens: Map<number, DemoPushToken[]>;
+  /** Files the workspace forms posted, by key; see uploads.ts. */
+  uploads: Map<string, StoredUpload>;
+  uploadCount: number;
+  /** Checkouts and card authorizations handed out by the stand-in payment provider. */
+  checkouts: DemoCheckout[];
+  support: SupportRecords;
 };
 
 export const DEFAULT_HOME: HomeSettings = { enabled: true, heading: 'Featured properties', source: 'featured' };
@@ -45,6 +54,10 @@ export function createDemoState(): DemoState {
     notifications: seedNotifications(seed.users, seed.conversations),
     addedNotifications: 0,
     pushTokens: new Map(),
+    uploads: new Map(),
+    uploadCount: 0,
+    checkouts: [],
+    support: seedSupport(),
   };
 }
 

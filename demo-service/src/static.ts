@@ -1,7 +1,12 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,13 +50,67 @@ function sendText(res: ServerResponse, status: number, text: string, method: str
   res.end(method === 'HEAD' ? undefined : text);
 }
 
-function sendFile(res: ServerResponse, file: string, size: number, method: string, immutable: boolean) {
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': size,
+/** Types worth compressing: text, and fonts and WebAssembly that are not compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to send, from the request's Accept-Encoding (its q-values included); br first. */
+export function chosenEncoding(header: string | string[] | undefined): Encoding | null {
+  const weights = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  const best = (['br', 'gzip'] as const).filter((name) => weight(name) > 0).sort((a, b) => weight(b) - weight(a))[0];
+  return best ?? null;
+}
+
+// The compressed bytes of each file, made once per version of the file (its size and modification time).
+const compressed = new Map<string, { version: string; bytes: Promise<Buffer> }>();
+
+function compressedBytes(file: string, version: string, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file}`;
+  const known = compressed.get(key);
+  if (known && known.version === version) return known.bytes;
+  const bytes = readFile(file).then((raw) =>
+    encoding === 'br'
+      ? brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipped(raw, { level: 6 }),
+  );
+  compressed.set(key, { version, bytes });
+  bytes.catch(() => {
+    if (compressed.get(key)?.bytes === bytes) compressed.delete(key);
+  });
+  return bytes;
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, method: string, immutable: boolean) {
+  const info = await stat(file);
+  const type = contentTypeOf(file);
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  const encoding = COMPRESSIBLE.test(type) ? chosenEncoding(req.headers['accept-encoding']) : null;
+  if (COMPRESSIBLE.test(type)) headers.Vary = 'Accept-Encoding';
+  if (encoding) {
+    let body: Buffer;
+    try {
+      body = await compressedBytes(file, `${info.size}:${info.mtimeMs}`, encoding);
+    } catch {
+      res.destroy();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (method === 'HEAD') {
     res.end();
     return;
@@ -59,6 +118,12 @@ function sendFile(res: ServerResponse, file: string, size: number, method: strin
   createReadStream(file)
     .on('error', () => res.destroy())
     .pipe(res);
+}
+
+/** Files whose names carry a hash of their content never change under the same name. */
+function isHashed(pathname: string): boolean {
+  if (pathname.startsWith('/_expo/static/')) return true;
+  return pathname.startsWith('/assets/') && /\.[0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(pathname);
 }
 
 /** A path the browser navigates to (a screen of the app), as opposed to a missing asset. */
@@ -98,13 +163,11 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, pat
     return;
   }
   if (file !== root && (await isFile(file))) {
-    const { size } = await stat(file);
-    sendFile(res, file, size, method, pathname.startsWith('/_expo/static/'));
+    await sendFile(req, res, file, method, isHashed(pathname));
     return;
   }
   if (pathname === '/' || isNavigation(req, pathname)) {
-    const { size } = await stat(index);
-    sendFile(res, index, size, method, false);
+    await sendFile(req, res, index, method, false);
     return;
   }
   sendText(res, 404, 'Not found.', method);

@@ -1,9 +1,13 @@
+import { bookingCheckout, PAYMENT_ACTIONS } from './paymentCheckouts.ts';
+import { SUPPORT_ACTIONS } from './supportActions.ts';
 import { ok, restError, type RestAnswer } from './envelope.ts';
 import { invalid, isEmail, postedForm, requireText, wholeNumber, type PostedForm } from './formFields.ts';
 import { isDay, nightsBetween } from './pageFormat.ts';
 import type { RestRequest } from './routes.ts';
-import type { DemoListing, DemoUser, PropertyType, Purpose } from './seed.ts';
+import type { FormFile } from './multipart.ts';
+import type { DemoListing, DemoUser, PhotoPosition, PropertyType, Purpose } from './seed.ts';
 import { listingById } from './state.ts';
+import { DOCUMENT_LIMIT, imageType, keepUpload, PHOTO_LIMIT, photoIds } from './uploads.ts';
 import { bookable, CREDIT_NAMES, CREDIT_TYPES, heldPackage, nightlyPrice, TODAY, type CreditType } from './workspaceData.ts';
 
 type Handler = (request: RestRequest, user: DemoUser, form: PostedForm) => RestAnswer;
@@ -19,6 +23,54 @@ function ownListing(request: RestRequest, user: DemoUser, form: PostedForm): Dem
   return listing;
 }
 
+/** A posted photo's type from its bytes; a GIF, a broken or an oversized file is refused. */
+function photoType(file: FormFile): string {
+  if (/\.gif$/i.test(file.filename) || file.type.toLowerCase() === 'image/gif') throw invalid('GIF images are not accepted.');
+  if (file.data.length > PHOTO_LIMIT) throw invalid('Choose an image up to 12 MB.');
+  const type = imageType(file.data);
+  if (!type) throw invalid(`${file.filename || 'A photo'} is not a JPEG, PNG or WebP image.`);
+  return type;
+}
+
+const DOCUMENT_TYPES = ['application/pdf', 'application/msword', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.ms-excel', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'text/plain', 'text/csv'];
+
+function documentType(file: FormFile): string {
+  if (file.data.length === 0) throw invalid(`${file.filename || 'A document'} is empty.`);
+  if (file.data.length > DOCUMENT_LIMIT) throw invalid('Choose a file up to 8 MB.');
+  if (file.data.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf';
+  const image = imageType(file.data);
+  if (image) return image;
+  const type = file.type.toLowerCase();
+  if (DOCUMENT_TYPES.includes(type) && type !== 'application/pdf') return type;
+  throw invalid(`${file.filename || 'A document'} is not a PDF, Word, Excel, text or image file.`);
+}
+
+function positionOf(form: PostedForm, field: string): PhotoPosition | undefined {
+  const zoom = Number(form.text(`${field}_zoom`));
+  const x = Number(form.text(`${field}_x`));
+  const y = Number(form.text(`${field}_y`));
+  if (form.text(`${field}_zoom`) === '' || ![zoom, x, y].every(Number.isFinite)) return undefined;
+  return { zoom: String(Math.min(4, Math.max(1, zoom))), x: String(x), y: String(y) };
+}
+
+type ProfileUpload = { crop: string; original?: string };
+
+/** The round photo of a profile field (its crop, else the photo itself) and the full photo when one came. */
+function profilePhoto(request: RestRequest, form: PostedForm, field: string): ProfileUpload | null {
+  const full = form.files(field)[0];
+  const crop = form.files(`${field}_crop`)[0] ?? full;
+  if (!crop) return null;
+  const cropType = photoType(crop);
+  // The full photo is checked too, so a broken original is not kept behind a good crop.
+  const fullType = full && full !== crop ? photoType(full) : cropType;
+  const kind = field.replace('_', '');
+  return {
+    crop: keepUpload(request.state, `${kind}crop`, crop, cropType),
+    original: full ? keepUpload(request.state, kind, full, fullType) : undefined,
+  };
+}
+
 const saveProfile: Handler = (request, user, form) => {
   const name = requireText(form, 'name', 'Enter your full name.');
   const email = requireText(form, 'email', 'Enter your email address.').toLowerCase();
@@ -27,11 +79,28 @@ const saveProfile: Handler = (request, user, form) => {
     throw invalid('Another account already uses this email.', 'pa_email_exists');
   }
   const agency = user.account_type === 'agency' ? requireText(form, 'agency_name', 'Enter your agency name.') : '';
+  // Every photo is checked before anything changes, so a refused post leaves the profile as it was.
+  const avatar = form.text('remove_avatar') !== '' ? null : profilePhoto(request, form, 'avatar');
+  const logo = user.account_type === 'agency' ? profilePhoto(request, form, 'agency_logo') : null;
   user.name = agency || name;
   user.email = email;
   user.phone = form.text('phone').trim();
-  if (form.files('avatar').length > 0) user.hasAvatar = true;
-  else if (form.text('remove_avatar') !== '') user.hasAvatar = false;
+  if (avatar) {
+    user.hasAvatar = true;
+    user.avatarUpload = avatar.crop;
+    user.avatarOriginal = avatar.original ?? user.avatarOriginal;
+    user.avatarPosition = positionOf(form, 'avatar');
+  } else if (form.text('remove_avatar') !== '') {
+    user.hasAvatar = false;
+    user.avatarUpload = undefined;
+    user.avatarOriginal = undefined;
+    user.avatarPosition = undefined;
+  }
+  if (logo) {
+    user.logoUpload = logo.crop;
+    user.logoOriginal = logo.original ?? user.logoOriginal;
+    user.logoPosition = positionOf(form, 'agency_logo');
+  }
   return ok({ data: { message: 'Your profile has been saved.' } });
 };
 
@@ -55,7 +124,21 @@ const saveProperty: Handler = (request, user, form) => {
   const nightly = stays ? wholeNumber(form, 'nightly_price', 0, 'Enter the nightly price as a whole number of rupees.') : 0;
   if (stays && nightly <= 0) throw invalid('Enter the nightly price as a whole number of rupees.');
   const residential = type === 'house' || type === 'apartment';
-  const id = Math.max(...request.state.listings.map((listing) => listing.id)) + 1;
+  const editing = form.text('listing_id').trim() !== '' ? ownListing(request, user, form) : undefined;
+  // Every file is checked before anything is kept, so a refused post changes nothing.
+  const photos = form.files('photos').map((file) => ({ file, type: photoType(file) }));
+  const inventory = form.files('inventory_image').map((file) => ({ file, type: photoType(file) }))[0];
+  const documents = form.files('documents[]').map((file) => ({ file, type: documentType(file) }));
+  const kept = editing && form.text('photo_editor') !== '' ? [...new Set(form.all('existing_images[]'))].filter((id) => photoIds(editing).includes(id)) : editing ? photoIds(editing) : [];
+  if (kept.length + photos.length > MAX_PHOTOS) throw invalid(`Add at most ${MAX_PHOTOS} photos.`);
+  const uploaded = photos.map(({ file, type: photo }) => keepUpload(request.state, 'photo', file, photo));
+  const media = {
+    photoIds: [...kept, ...uploaded],
+    photos: kept.length + uploaded.length,
+    inventoryImage: inventory ? keepUpload(request.state, 'inventory', inventory.file, inventory.type) : editing?.inventoryImage,
+    documents: [...(editing?.documents ?? []), ...documents.map(({ file, type: kind }) => ({ name: file.filename, key: keepUpload(request.state, 'document', file, kind) }))],
+  };
+  const id = editing?.id ?? Math.max(...request.state.listings.map((listing) => listing.id)) + 1;
   const lat = Number(form.text('map_lat'));
   const lon = Number(form.text('map_lon'));
   const listing: DemoListing = {
@@ -84,10 +167,14 @@ const saveProperty: Handler = (request, user, form) => {
     max_guests: stays ? Math.max(1, wholeNumber(form, 'max_guests', 2, 'Enter the guests as a whole number.')) : undefined,
     booked: [],
     contact_hidden: false,
-    photos: Math.min(MAX_PHOTOS, form.files('photos').length),
+    ...media,
     ownerId: user.id,
     date: `${TODAY}T12:00:00.000Z`,
   };
+  if (editing) {
+    Object.assign(editing, { ...listing, slug: editing.slug, status: editing.status, featured: editing.featured, booked: editing.booked, date: editing.date });
+    return ok({ data: { message: 'Your property is saved.', property_id: id, query: { section: 'listings' } } });
+  }
   request.state.listings.push(listing);
   return ok({ data: { message: 'Your property is published.', property_id: id, query: { section: 'listings' } } });
 };
@@ -194,8 +281,8 @@ const createBooking: Handler = (request, user, form) => {
     status: 'pending',
     requestedOn: TODAY,
   });
-  // Until card authorisation is part of the demo, a request goes straight to My bookings.
-  return ok({ data: { message: 'Your booking request has been sent to the host.', booking_id: id, query: { section: 'bookings' } } });
+  const booking = bookings[bookings.length - 1]!;
+  return ok({ data: bookingCheckout(request.state, user, booking, stay.listing) });
 };
 
 /** The workspace forms the demo handles for real, by action. */
@@ -208,5 +295,7 @@ export const WORKSPACE_ACTIONS = new Map<string, Handler>([
   ['pa_report_listing', report],
   ['pa_quote_booking', quoteBooking],
   ['pa_create_booking', createBooking],
+  ...PAYMENT_ACTIONS,
+  ...SUPPORT_ACTIONS,
 ]);
 

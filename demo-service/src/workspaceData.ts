@@ -322,6 +322,14 @@ export function inventoryFor(user: DemoUser): DemoInventoryItem[] {
 
 /** Two support cases per account, one open and one closed. */
 export function supportCasesFor(state: DemoState, user: DemoUser): DemoSupportCase[] {
+  const added = state.support.cases.filter((item) => item.userId === user.id);
+  return [...added.reverse(), ...seededSupportCases(state, user)].map((item) => ({
+    ...item,
+    messages: [...item.messages, ...(state.support.replies.get(item.id) ?? [])],
+  }));
+}
+
+function seededSupportCases(state: DemoState, user: DemoUser): DemoSupportCase[] {
   const listing = state.listings.find((candidate) => candidate.ownerId === user.id) ?? state.listings.find((candidate) => candidate.id === 1201);
   const base = 3100 + user.id * 10;
   return [

@@ -1,4 +1,5 @@
 import { restError } from './envelope.ts';
+import { checkoutPayments } from './paymentCheckouts.ts';
 import { listingUrl } from './listingRecord.ts';
 import { attr, html, sectionUrl, type Markup } from './markup.ts';
 import { addDays, count, dayText, grouped, isDay, monthText, nightsBetween, pkr } from './pageFormat.ts';
@@ -487,7 +488,7 @@ ${earningMonths(state, user).map((row) => html`<tr><td>${monthText(row.month)}</
 
 export function paymentsPage(ctx: PageContext): ScreenPage {
   const { state, user } = ctx;
-  const payments = [...accountPayments(state, user), ...guestPayments(state, user)].sort((a, b) => b.day.localeCompare(a.day) || b.id - a.id);
+  const payments = [...accountPayments(state, user), ...checkoutPayments(state, user), ...guestPayments(state, user)].sort((a, b) => b.day.localeCompare(a.day) || b.id - a.id);
   const paid = payments.filter((payment) => payment.status === 'Paid').reduce((sum, payment) => sum + payment.amount, 0);
   return {
     actions: [],

@@ -319,8 +319,8 @@ describe('search forms', () => {
 describe('bad input', () => {
   it.each([
     ['a select without options', '<label>Kind<select name="kind"></select></label>', 'Kind'],
-    ['a file input', '<label>Brochure<input type="file" name="brochure"></label>', 'Brochure'],
-    ['a nameless file input', '<input type="file">', 'Attachment'],
+    ['a file input', '<label>Brochure<input type="file" name="brochure"></label>', 'Attach file or picture'],
+    ['a nameless file input', '<input type="file">', 'Attach file or picture'],
   ])('draws %s as something sensible', async (_case, markup, label) => {
     await draw(form(markup));
     expect(screen.getByLabelText(label)).toBeOnTheScreen();

@@ -36,7 +36,7 @@ import { CreditTile } from './CreditTile';
 import { creditTypeWords } from './creditTile';
 import { DateField } from './DateField';
 import { formBody } from './formBody';
-import { AttachmentRow, CheckRow, ExistingPhotos, MessageBox, Stepper, TextField, type PhotoCard } from './fieldWidgets';
+import { CheckRow, ExistingPhotos, MessageBox, Stepper, TextField, type PhotoCard } from './fieldWidgets';
 import { buttonFace, type ButtonFace } from './formButton';
 import { disclosureKey, disclosureOpen, fieldLabelText, formLayout } from './formLayout';
 import { formNodeVisible, formPurpose } from './formNodeVisible';
@@ -44,12 +44,15 @@ import { resultRecord, successNotice } from './formResult';
 import { controlType, fieldText, formControls, formKind, initialValues, type FormValue, type FormValues } from './formValues';
 import { labelParts } from './labelParts';
 import { locationOptions } from './locationOptions';
+import { ProfilePhotoEditor } from './ProfilePhotoEditor';
 import { PropertySelect } from './PropertySelect';
 import { QuotePanel, type BookingQuote } from './QuotePanel';
 import { filtersAsYouEdit, filterEntries, filterTimer, type FilterTimer } from './searchFilter';
 import { setField } from './setField';
 import { submitProblem } from './submitChecks';
 import { stepperState, steppedText } from './stepper';
+import { Upload } from './Upload';
+import { isPhotoInput } from './uploadRules';
 
 /** What a form reads of the document it stands in. */
 export type FormHost = Pick<
@@ -94,8 +97,8 @@ export function Form({ node, host }: FormProps) {
   const [checkoutPending, setCheckoutPending] = useState(false);
   const [quote, setQuote] = useState<BookingQuote | null>(null);
   const [quoteError, setQuoteError] = useState<QuoteError | null>(null);
-  // Set by the profile photo editor, which comes in its own change.
-  const [unappliedEdits] = useState<Readonly<Record<string, boolean>>>({});
+  // Photo edits not yet cropped, by file field, as the profile photo editor reports them.
+  const [unappliedEdits, setUnappliedEdits] = useState<Readonly<Record<string, boolean>>>({});
   // Presses come faster than renders: the guards a second press meets are read from refs.
   const live = useRef({ alive: true, busy: false, checkoutPending: false, confirming: false });
   const cancelHandle = useRef<AbortController | null>(null);
@@ -305,8 +308,16 @@ export function Form({ node, host }: FormProps) {
       );
     }
     if (kindOf(child) === 'input' && type === 'file') {
-      // Interim until the upload field lands: the field shows where it stands but cannot pick files yet.
-      return <AttachmentRow key={index} label={title ?? name} />;
+      return (
+        <Upload
+          key={index}
+          value={values.get(name)}
+          photo={isPhotoInput(attrText(child, 'accept'), name)}
+          multiple={hasAttr(child, 'multiple')}
+          compact={section === 'contact'}
+          onChange={(next) => edit(name, next)}
+        />
+      );
     }
     if (kindOf(child) === 'input' && type === 'range') {
       const state = stepperState(child, name, current);
@@ -393,6 +404,35 @@ export function Form({ node, host }: FormProps) {
     );
   };
 
+  const photoEditor = (block: DocumentNode, field: string, index: number): ReactNode => {
+    const img = findInside(block, (n) => kindOf(n) === 'img');
+    const picture = img ? attrText(img, 'src') : '';
+    const saved = (name: string, absent: string) => (hasAttr(block, name) ? attrText(block, name) : absent);
+    const zoom = saved('data-pa-saved-zoom', '1');
+    const x = saved('data-pa-saved-x', '0');
+    const y = saved('data-pa-saved-y', '0');
+    return (
+      <ProfilePhotoEditor
+        // A page with another photo or position starts the editor afresh.
+        key={`${index}|${picture}|${zoom}|${x}|${y}`}
+        picture={picture}
+        savedZoom={zoom}
+        savedX={x}
+        savedY={y}
+        onDirty={(dirty) => setUnappliedEdits((edits) => (edits[field] === dirty ? edits : { ...edits, [field]: dirty }))}
+        onApply={(photo, crop, position) =>
+          setValues((now) => {
+            let next = photo ? setField(now, field, photo) : now;
+            next = setField(next, `${field}_crop`, crop);
+            next = setField(next, `${field}_zoom`, String(position.zoom));
+            next = setField(next, `${field}_x`, String(position.x));
+            return setField(next, `${field}_y`, String(position.y));
+          })
+        }
+      />
+    );
+  };
+
   const render = (child: DocumentNode, index: number, field?: string, disclosure?: string, title?: string): ReactNode => {
     const kindName = kindOf(child);
     const walk = (of: DocumentNode) => childrenOf(of).map((grandchild, i) => render(grandchild, i, field, disclosure, title));
@@ -430,7 +470,10 @@ export function Form({ node, host }: FormProps) {
         </Text>
       );
     }
-    // The profile photo editor comes with its own change; until then its box falls through to the rows below.
+    const photoInput = hasClass(child, 'pa-profile-photo-editor')
+      ? findInside(child, (n) => kindOf(n) === 'input' && controlType(n) === 'file')
+      : undefined;
+    if (photoInput) return photoEditor(child, attrText(photoInput, 'name'), index);
     if (kindName === 'input' || kindName === 'textarea' || kindName === 'select') return control(child, index, title);
     if (kindName === 'details') {
       const key = disclosureKey(child, index);

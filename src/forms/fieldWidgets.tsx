@@ -123,16 +123,6 @@ export function TextField(props: TextFieldProps) {
   );
 }
 
-/** Stands in for the upload field, which comes with file uploads. */
-export function AttachmentRow({ label }: { label: string }) {
-  return (
-    <View accessible accessibilityLabel={label || 'Attachment'} aria-disabled style={[S.input, styles.attachment]}>
-      <Ionicons name="attach-outline" size={18} color={C.subtle} />
-      <Text style={styles.attachmentText}>Attachment</Text>
-    </View>
-  );
-}
-
 export type PhotoCard = { id: string; src: string };
 
 export function ExistingPhotos({ cards, onCover, onRemove }: { cards: PhotoCard[]; onCover: (id: string) => void; onRemove: (id: string) => void }) {
@@ -184,8 +174,6 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: C.bg, color: C.subtle },
   passwordRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  attachment: { flexDirection: 'row', alignItems: 'center', gap: 8, opacity: DIMMED },
-  attachmentText: { fontSize: 15, color: C.subtle },
   photos: { gap: 12 },
   photoCard: { ...S.surface, padding: 10, gap: 8 },
   photo: { width: '100%', height: 150, borderRadius: 10, backgroundColor: C.tint },

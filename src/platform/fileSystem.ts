@@ -1,5 +1,12 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { writeAsStringAsync } from 'expo-file-system/legacy';
+import {
+  deleteAsync,
+  getInfoAsync,
+  makeDirectoryAsync,
+  readAsStringAsync,
+  readDirectoryAsync,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
 import { bytesToBase64 } from './base64';
 
 /** The app's two private folders. */
@@ -85,44 +92,43 @@ function downloadStatus(error: unknown): number | null {
 export const fileSystem: FileSystem = {
   available: (place) => root(place) !== null,
   uri: (place, path) => fileAt(place, path).uri,
+  // Text, folders, removals and listings go through the legacy calls: they run off the JavaScript thread,
+  // where the main API's write and list are synchronous native calls that stall the screen.
   async readText(place, path) {
-    const file = fileAt(place, path);
-    if (!file.exists) return null;
     try {
-      return await file.text();
+      // A missing file (or a folder) fails the read: nothing there to give.
+      return await readAsStringAsync(fileAt(place, path).uri);
     } catch {
       return null;
     }
   },
   async writeText(place, path, text) {
-    const file = fileAt(place, path);
-    if (!file.exists) file.create({ overwrite: true });
-    file.write(text);
+    await writeAsStringAsync(fileAt(place, path).uri, text);
   },
   async writeBase64(place, path, base64) {
     // The legacy writer decodes off the JavaScript thread, so a large file does not stall the screen.
     await writeAsStringAsync(fileAt(place, path).uri, base64, { encoding: 'base64' });
   },
   async makeDirectory(place, path) {
-    directoryAt(place, path).create({ intermediates: true, idempotent: true });
+    await makeDirectoryAsync(directoryAt(place, path).uri, { intermediates: true });
   },
   async remove(place, path) {
-    const dir = directoryAt(place, path);
-    if (dir.exists) {
-      dir.delete();
-      return;
-    }
-    const file = fileAt(place, path);
-    if (file.exists) file.delete();
+    await deleteAsync(fileAt(place, path).uri, { idempotent: true });
   },
   async list(place, path) {
-    const dir = directoryAt(place, path);
-    if (!dir.exists) return [];
-    return dir.list().map((entry) => ({
-      name: entry.name,
-      isDirectory: entry instanceof Directory,
-      modifiedAt: (entry instanceof Directory ? entry.info().modificationTime : entry.modificationTime) ?? 0,
-    }));
+    const folder = directoryAt(place, path).uri.replace(/\/?$/, '/');
+    const info = await getInfoAsync(folder);
+    if (!info.exists || !info.isDirectory) return [];
+    const names = await readDirectoryAsync(folder);
+    const entries = await Promise.all(
+      names.map(async (name): Promise<FileEntry | null> => {
+        const entry = await getInfoAsync(folder + encodeURIComponent(name));
+        // Gone between the listing and the look: it is not there any more.
+        if (!entry.exists) return null;
+        return { name, isDirectory: entry.isDirectory, modifiedAt: Math.round((entry.modificationTime ?? 0) * 1000) };
+      }),
+    );
+    return entries.filter((entry): entry is FileEntry => entry !== null);
   },
   async size(place, path) {
     const file = fileAt(place, path);

@@ -1,4 +1,4 @@
-import { hasIndexedDb, prefixRange, request, transaction, type DatabaseSpec } from './indexedDb.web';
+import { hasIndexedDb, openEarly, prefixRange, request, transaction, type DatabaseSpec } from './indexedDb.web';
 import type { FileEntry, FileSystem, Place } from './fileSystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
@@ -14,6 +14,7 @@ export type { FileEntry, FileSystem, Place } from './fileSystem';
  */
 const spec: DatabaseSpec = { name: 'zelmora-files', version: 1, stores: ['entries'] };
 const STORE = 'entries';
+openEarly(spec);
 
 type Entry = { text: string; modifiedAt: number; isDirectory: boolean; bytes?: Uint8Array };
 
@@ -127,26 +128,27 @@ export const fileSystem: FileSystem = {
     });
   },
   async list(place, path) {
+    const prefix = clean(path).length === 0 ? `${place}:` : `${keyOf(place, path)}/`;
     const found = await transaction(spec, [STORE], 'readonly', async (tx) => {
       const store = tx.objectStore(STORE);
       if (clean(path).length > 0) {
         const folder = await request<unknown>(store.get(keyOf(place, path)));
         if (!isEntry(folder) || !folder.isDirectory) return null;
       }
-      const range = insideRange(place, path);
-      const keys = await request(store.getAllKeys(range));
-      const values = await request<unknown[]>(store.getAll(range));
+      // Keys first, then only the folder's own entries: the range also holds everything in its subfolders,
+      // whose texts need not be read.
+      const keys = (await request(store.getAllKeys(insideRange(place, path)))).filter(
+        (key): key is string => typeof key === 'string' && key.length > prefix.length && !key.slice(prefix.length).includes('/'),
+      );
+      const values = await Promise.all(keys.map((key) => request<unknown>(store.get(key))));
       return { keys, values };
     });
     if (!found) return [];
-    const prefix = clean(path).length === 0 ? `${place}:` : `${keyOf(place, path)}/`;
     const entries: FileEntry[] = [];
     found.keys.forEach((key, index) => {
       const value = found.values[index];
-      if (typeof key !== 'string' || !isEntry(value)) return;
-      const name = key.slice(prefix.length);
-      if (name.length === 0 || name.includes('/')) return;
-      entries.push({ name, isDirectory: value.isDirectory, modifiedAt: value.modifiedAt || 0 });
+      if (!isEntry(value)) return;
+      entries.push({ name: key.slice(prefix.length), isDirectory: value.isDirectory, modifiedAt: value.modifiedAt || 0 });
     });
     return entries;
   },

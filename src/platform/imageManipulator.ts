@@ -7,11 +7,17 @@ export type ImageAction =
 
 export type ImageEncoding = { format: 'jpeg' | 'webp'; compress: number };
 
-export type EncodedImage = { uri: string; width: number; height: number };
+export type EncodedImage = {
+  uri: string;
+  width: number;
+  height: number;
+  /** The written file itself where the platform hands one out (the browser); forms post it. */
+  file?: Blob;
+};
 
 /**
- * Turns, crops and resizes a photo, in the order given, and writes it as a new file. The library
- * draws on a canvas in the browser, so this one module serves both builds.
+ * Turns (degrees, clockwise), crops and resizes a photo, in the order given, and writes it as a new
+ * file. The browser build draws on a canvas instead (imageManipulator.web.ts).
  */
 export type ImageTool = {
   encode(uri: string, actions: ImageAction[], encoding: ImageEncoding): Promise<EncodedImage>;

@@ -67,6 +67,11 @@ export function database(spec: DatabaseSpec): Promise<IDBDatabase> {
   return opening;
 }
 
+/** Starts opening the database as the app loads, so its first read does not wait for the open. */
+export function openEarly(spec: DatabaseSpec): void {
+  if (hasIndexedDb()) database(spec).catch(() => undefined);
+}
+
 /**
  * Runs `work` in one transaction and resolves with its result after the commit.
  * `work` may await requests of this transaction only: awaiting anything else lets it commit early.

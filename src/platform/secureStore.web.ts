@@ -1,4 +1,4 @@
-import { request, transaction, type DatabaseSpec } from './indexedDb.web';
+import { openEarly, request, transaction, type DatabaseSpec } from './indexedDb.web';
 import type { SecureKeyValueStore } from './secureStore';
 
 export type { SecureKeyValueStore } from './secureStore';
@@ -12,6 +12,7 @@ export type { SecureKeyValueStore } from './secureStore';
  * No value is ever kept in clear text, and the key cannot be read out of the browser.
  */
 const spec: DatabaseSpec = { name: 'zelmora-secure', version: 1, stores: ['keys', 'values'] };
+openEarly(spec);
 const MASTER = 'master';
 
 type Sealed = { iv: Uint8Array; data: ArrayBuffer };

@@ -7,6 +7,10 @@ export type BuildSettings = {
   serviceHost: string;
   /** Where map tiles are fetched from, as scheme and host. */
   tileOrigin: string;
+  /** Scheme and host the payment provider's checkout script is loaded from. */
+  paymentScriptOrigin: string;
+  /** The payment provider's domain: its pages and subdomains may take over the checkout's top frame. */
+  paymentDomain: string;
 };
 
 function text(value: unknown, fallback: string): string {
@@ -19,5 +23,7 @@ export function buildSettings(): BuildSettings {
     serviceOrigin: text(extra.serviceOrigin, ''),
     serviceHost: text(extra.serviceHost, ''),
     tileOrigin: text(extra.tileOrigin, ''),
+    paymentScriptOrigin: text(extra.paymentScriptOrigin, ''),
+    paymentDomain: text(extra.paymentDomain, ''),
   };
 }

@@ -1,4 +1,6 @@
 import { createMemoryFileSystem } from '../platform/doubles/memoryFileSystem';
+import type { FileSystem } from '../platform/fileSystem';
+import { cacheFolderStorage } from './cacheFolderStorage';
 import { cacheableRead, type CacheStorage, file, invalidatesOfflineCache, OfflineCache } from './offlineCache';
 
 const DAY = 86_400_000;
@@ -119,24 +121,103 @@ describe('OfflineCache', () => {
 });
 
 describe('device storage', () => {
-  it('prunes a scope folder to its 50 newest files by modification time', async () => {
+  const FOLDER = 'zelmora-offline/s';
+
+  function device() {
     const memory = createMemoryFileSystem();
-    jest.resetModules();
-    jest.doMock('../platform/fileSystem', () => ({ fileSystem: memory.fs }));
-    const { deviceCacheStorage } = require('./offlineCache') as typeof import('./offlineCache');
-    let now = 1_000;
-    memory.setClock(() => (now += 1));
-    const storage = deviceCacheStorage();
+    let clock = 1_000;
+    memory.setClock(() => (clock += 1));
+    let hold: Promise<void> | null = null;
+    // Writes can be held on their way to disk, to let a clear overtake them.
+    const files: FileSystem = {
+      ...memory.fs,
+      writeText: async (place, path, text) => {
+        if (hold) await hold;
+        await memory.fs.writeText(place, path, text);
+      },
+    };
+    const storage = cacheFolderStorage(files, () => clock);
     if (!storage) throw new Error('no storage');
-    for (let i = 0; i < 50; i += 1) await storage.write(`s/${i}.json`, '{}');
-    memory.touch('document', 'zelmora-offline/s/7.json', 1);
-    await storage.write('s/50.json', '{}');
-    const names = memory.files().map((n) => n.split('/').pop());
-    expect(names).toHaveLength(50);
-    expect(names).not.toContain('7.json');
-    expect(names).toContain('0.json');
-    expect(await storage.listScopes()).toEqual(['s']);
-    jest.dontMock('../platform/fileSystem');
+    const names = () => memory.files().filter((n) => n.startsWith(`${FOLDER}/`)).map((n) => n.slice(FOLDER.length + 1));
+    const fill = async (from: number, to: number) => {
+      for (let i = from; i < to; i += 1) await storage.write(`s/${i}.json`, '{}');
+    };
+    const holdWrites = () => {
+      let release = () => undefined as void;
+      hold = new Promise<void>((resolve) => (release = resolve));
+      return () => {
+        hold = null;
+        release();
+      };
+    };
+    return { memory, storage, names, fill, holdWrites };
+  }
+
+  it('prunes a folder to its 50 newest files, by the times on disk for files it found there', async () => {
+    const { memory, names, fill } = device();
+    await memory.fs.makeDirectory('document', FOLDER);
+    for (let i = 0; i < 50; i += 1) await memory.fs.writeText('document', `${FOLDER}/${i}.json`, '{}');
+    memory.touch('document', `${FOLDER}/7.json`, 1);
+    await fill(50, 52);
+    expect(names()).toHaveLength(50);
+    expect(names()).not.toContain('7.json');
+    expect(names()).not.toContain('0.json');
+    expect(names()).toContain('1.json');
+    expect(names()).toContain('51.json');
+  });
+
+  it('starts again from the disk when the folder went away behind it', async () => {
+    const { memory, storage, names, fill } = device();
+    await fill(0, 50);
+    await memory.fs.remove('document', FOLDER);
+    await storage.write('s/fresh.json', '{}');
+    expect(names()).toEqual(['fresh.json']);
+    await fill(100, 149);
+    expect(names()).toHaveLength(50);
+    expect(names()).toContain('fresh.json');
+  });
+
+  it('learns of files put there behind it when a read finds one, and prunes them in turn', async () => {
+    const { memory, storage, names, fill } = device();
+    await fill(0, 50);
+    memory.touch('document', `${FOLDER}/0.json`, 2_000_000);
+    await memory.fs.writeText('document', `${FOLDER}/stray.json`, '{}');
+    memory.touch('document', `${FOLDER}/stray.json`, 0);
+    await expect(storage.read('s/stray.json')).resolves.toBe('{}');
+    await fill(50, 51);
+    expect(names()).toHaveLength(50);
+    expect(names()).not.toContain('stray.json');
+    expect(names()).not.toContain('1.json');
+    expect(names()).toContain('0.json');
+  });
+
+  it('keeps a file whose removal failed in view and removes it with the next write', async () => {
+    const { memory, names, fill } = device();
+    await fill(0, 50);
+    memory.fail('remove');
+    await fill(50, 51);
+    expect(names()).toHaveLength(51);
+    memory.fail('remove', false);
+    await fill(51, 52);
+    expect(names()).toHaveLength(50);
+    expect(names()).not.toContain('0.json');
+    expect(names()).not.toContain('1.json');
+  });
+
+  it('forgets the folder when a clear overtakes a write, and counts afresh after it', async () => {
+    const { storage, names, fill, holdWrites } = device();
+    await fill(0, 50);
+    const release = holdWrites();
+    const late = storage.write('s/late.json', '{}');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await storage.removeScope('s');
+    release();
+    // The folder is gone, so the held write has nowhere to land.
+    await expect(late).rejects.toThrow();
+    expect(names()).toEqual([]);
+    await fill(100, 150);
+    expect(names()).toHaveLength(50);
+    await expect(storage.listScopes()).resolves.toEqual(['s']);
   });
 });
 

@@ -1,40 +1,12 @@
 import { fileSystem } from '../platform/fileSystem';
-import { type CacheStorage, MAX_ENTRIES, OfflineCache } from './offlineCacheStore';
+import { cacheFolderStorage } from './cacheFolderStorage';
+import { type CacheStorage, OfflineCache } from './offlineCacheStore';
 
 export { type CacheStorage, file, OfflineCache } from './offlineCacheStore';
 
-const FOLDER = 'zelmora-offline';
-
 /** Cache storage in the app's private document folder. */
 export function deviceCacheStorage(): CacheStorage | null {
-  if (!fileSystem.available('document')) return null;
-  const at = (name: string) => `${FOLDER}/${name}`;
-  return {
-    async read(name) {
-      try {
-        return await fileSystem.readText('document', at(name));
-      } catch {
-        return null;
-      }
-    },
-    async write(name, text) {
-      const scope = name.slice(0, name.indexOf('/'));
-      await fileSystem.makeDirectory('document', at(scope));
-      await fileSystem.writeText('document', at(name), text);
-      const entries = (await fileSystem.list('document', at(scope))).filter((entry) => !entry.isDirectory);
-      if (entries.length <= MAX_ENTRIES) return;
-      entries.sort((a, b) => (a.modifiedAt || 0) - (b.modifiedAt || 0));
-      for (const entry of entries.slice(0, entries.length - MAX_ENTRIES)) {
-        await fileSystem.remove('document', at(`${scope}/${entry.name}`)).catch(() => undefined);
-      }
-    },
-    async removeScope(scope) {
-      await fileSystem.remove('document', at(scope));
-    },
-    async listScopes() {
-      return (await fileSystem.list('document', FOLDER)).filter((entry) => entry.isDirectory).map((entry) => entry.name);
-    },
-  };
+  return cacheFolderStorage(fileSystem);
 }
 
 export const offlineCache = new OfflineCache(deviceCacheStorage());

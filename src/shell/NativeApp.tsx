@@ -24,7 +24,7 @@ import { HomeFeed } from './HomeFeed';
 import type { ListingItem } from './listingItem';
 import { backOr, navigator } from './navigation';
 import { OwnerPreview } from './OwnerPreview';
-import { PaymentOverlay } from './PaymentOverlay';
+import { PaymentView } from '../payments/PaymentView';
 import { PropertyDetail } from './PropertyDetail';
 import { revealContact, shareProperty, toggleSaved } from './propertyActions';
 import { PropertyUnavailable } from './PropertyUnavailable';
@@ -207,13 +207,14 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
       setRevision(getSessionRevision());
     });
     let alive = true;
+    // The restore goes first: the screen's first content (cached or not) waits on it, branding does not.
+    restoreSession()
+      .catch(() => false)
+      .then(() => alive && setSessionReady(true));
     api('branding', 'GET', undefined, { public: true }).then(
       (answer) => alive && setBranding(brandingRecord(answer)),
       () => undefined,
     );
-    restoreSession()
-      .catch(() => false)
-      .then(() => alive && setSessionReady(true));
     const offTap = onNotificationTap((data) => {
       const conversation = data.conversation;
       if (typeof conversation === 'string' && conversation !== '') openScreenRef.current('messages', { conversation });
@@ -448,7 +449,7 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
         {body}
       </KeyboardAvoidingView>
       {tabBarHidden(screen, keyboardShown) ? null : <TabBar screen={screen} unread={unread} onPress={onTab} />}
-      {payment ? <PaymentOverlay data={payment} onClose={closePayment} /> : null}
+      {payment ? <PaymentView data={payment} onClose={closePayment} /> : null}
     </SafeAreaView>
   );
 }

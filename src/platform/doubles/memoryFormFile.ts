@@ -1,5 +1,6 @@
 import { failure } from '../../service/failure';
 import type { FormFile } from '../formFile';
+import { memoryFileByUri } from './memoryFileByUri';
 
 // Files "on the device" by URI, shared by module registries a test makes to point the client elsewhere.
 const device = ((globalThis as { __pickedFiles?: Map<string, Uint8Array> }).__pickedFiles ??= new Map());
@@ -15,7 +16,8 @@ export function resetPickedFiles() {
 
 export const formFile: FormFile = {
   append(form, partName, file) {
-    const bytes = device.get(file.uri);
+    // Pickers and the image tool leave their files among the files by URI.
+    const bytes = device.get(file.uri) ?? memoryFileByUri.bytes(file.uri);
     if (!bytes) throw failure('The selected file is no longer available. Please choose it again.');
     form.append(partName, new Blob([bytes], { type: file.type || 'application/octet-stream' }), file.name);
   },

@@ -1,0 +1,109 @@
+// Stand-ins for React Native's modules in plain Node, installed through Node's module loader before anything
+// that draws is loaded. React Native's own modules cannot load there (Flow syntax, native bindings): its
+// components become host components named after the native views ("View", "Text", "Image"…), StyleSheet
+// keeps styles as they are, the window is a fixed 390 × 844, and the device adapters of src/platform/ are
+// the in-memory doubles the tests use.
+import Module from 'node:module';
+import { join } from 'node:path';
+import type { ReactNode } from 'react';
+
+import { probedReconciler } from './commitProbe';
+
+export function installStandIns() {
+  const React = require('react') as typeof import('react');
+  const h = React.createElement;
+  type AnyProps = Record<string, unknown> & { children?: unknown; style?: unknown };
+
+  const pressable = (props: AnyProps) => {
+    const { children, style, ...rest } = props;
+    const state = { pressed: false };
+    return h(
+      'View',
+      { ...rest, style: typeof style === 'function' ? style(state) : style },
+      (typeof children === 'function' ? children(state) : children) as ReactNode,
+    );
+  };
+  const flatten = (style: unknown): Record<string, unknown> => {
+    if (Array.isArray(style)) return Object.assign({}, ...style.map(flatten));
+    return style && typeof style === 'object' ? (style as Record<string, unknown>) : {};
+  };
+  const Image = Object.assign((props: AnyProps) => h('Image', props), {
+    getSize: () => undefined,
+    getSizeWithHeaders: () => undefined,
+    prefetch: async () => true,
+  });
+  const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  const fill = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 };
+  const reactNative = {
+    View: 'View',
+    Text: 'Text',
+    TextInput: 'TextInput',
+    ScrollView: 'ScrollView',
+    ActivityIndicator: 'ActivityIndicator',
+    Image,
+    Pressable: pressable,
+    TouchableHighlight: pressable,
+    TouchableNativeFeedback: Object.assign(pressable, { Ripple: () => ({}), canUseNativeForeground: () => false }),
+    TouchableOpacity: pressable,
+    TouchableWithoutFeedback: pressable,
+    StyleSheet: {
+      create: <T>(styles: T) => styles,
+      flatten,
+      compose: (a: unknown, b: unknown) => [a, b],
+      hairlineWidth: 1,
+      absoluteFill: fill,
+      absoluteFillObject: fill,
+    },
+    Platform: {
+      OS: 'android',
+      Version: 34,
+      select: (spec: Record<string, unknown>) => ('android' in spec ? spec.android : 'native' in spec ? spec.native : spec.default),
+    },
+    Dimensions: { get: () => window, addEventListener: () => ({ remove() {} }) },
+    PixelRatio: { get: () => 3, getFontScale: () => 1, roundToNearestPixel: (n: number) => n },
+    I18nManager: { isRTL: false, getConstants: () => ({ isRTL: false }) },
+    Linking: { openURL: async () => undefined, canOpenURL: async () => true },
+    useWindowDimensions: () => window,
+  };
+  const svgNames = ['Svg', 'Path', 'Polyline', 'Line', 'Rect', 'Circle', 'G'];
+  const svg: Record<string, unknown> = Object.fromEntries(svgNames.map((name) => [name, `Svg${name}`]));
+  svg.Text = 'SvgText';
+  svg.default = 'SvgSvg';
+  const icon = ({ name }: AnyProps) => h('Text', null, String(name));
+  const platform = join(__dirname, '..', '..', 'src', 'platform');
+  // The same doubles the tests use.
+  const doubles: Record<string, string> = {
+    secureStore: 'memorySecureStore',
+    fileSystem: 'memoryFileSystem',
+    imageCache: 'memoryImageCache',
+    appState: 'manualAppState',
+    datePicker: 'manualDatePicker',
+    shareSheet: 'shareSheet',
+    paymentSdk: 'paymentSdk',
+    appLinks: 'appLinks',
+  };
+  const settings = {
+    buildSettings: () => ({ serviceOrigin: 'https://zelmora.pk', serviceHost: 'zelmora.pk', tileOrigin: 'https://tile.openstreetmap.org' }),
+  };
+
+  const loader = Module as unknown as {
+    _load: (request: string, parent: unknown, isMain: boolean) => unknown;
+    _resolveFilename: (request: string, parent: unknown) => string;
+  };
+  const load = loader._load;
+  loader._load = function standIn(request, parent, isMain) {
+    if (request === 'react-native') return reactNative;
+    if (request === 'react-reconciler') return probedReconciler(load.call(this, request, parent, isMain) as (config: Record<string, unknown>) => unknown);
+    if (request === 'react-native-svg') return svg;
+    if (request === 'expo-image') return { Image };
+    if (request === '@expo/vector-icons/Ionicons') return { __esModule: true, default: icon };
+    if (request.includes('platform/')) {
+      const file = loader._resolveFilename(request, parent);
+      const name = file.startsWith(platform) ? file.slice(platform.length + 1).replace(/\.ts$/, '') : '';
+      if (name === 'settings') return settings;
+      const double = doubles[name];
+      if (double) return load.call(this, join(platform, 'doubles', double), parent, isMain);
+    }
+    return load.call(this, request, parent, isMain);
+  };
+}
