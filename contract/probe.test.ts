@@ -78,7 +78,7 @@ describe('the contract probe facing bad answers', () => {
   const replies: Record<string, StubReply> = {
     branding: { text: '<!DOCTYPE html><html><body>Maintenance</body></html>', headers: { 'Content-Type': 'text/html' } },
     home: { status: 302, headers: { Location: 'https://elsewhere.test/login' }, text: '' },
-    properties: listing,
+    properties: { json: listing },
     'properties/7': { delayMs: 600, json: { id: 7 } },
     account: { status: 401, json: { success: false, code: 'invalid_token', message: 'Your session has expired.' } },
     'native/favorites': { text: 'ids=1,2', headers: { 'Content-Type': 'text/plain' } },
@@ -90,7 +90,7 @@ describe('the contract probe facing bad answers', () => {
     stub = await startStubService();
     stub.always(({ route }) => {
       const reply = replies[route];
-      if (reply) return 'status' in reply || 'text' in reply || 'delayMs' in reply || 'json' in reply ? reply : { json: reply };
+      if (reply) return reply;
       if (route === 'native/screen' || route === 'native/access') return { json: screen };
       return { status: 404, json: { success: false, code: 'rest_no_route' } };
     });

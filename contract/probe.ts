@@ -202,7 +202,7 @@ const USAGE = `Usage: npm run contract -- --origin https://host [--token TOKEN] 
   The token may also come from ZELMORA_CONTRACT_TOKEN (kept out of the process list).`;
 
 /** The command: prints the table, returns the exit code (0 all conform, 1 a mismatch, 2 bad usage). */
-export async function main(argv: readonly string[], env: NodeJS.ProcessEnv, print: (text: string) => void): Promise<number> {
+export async function main(argv: readonly string[], env: Record<string, string | undefined>, print: (text: string) => void): Promise<number> {
   const args = new Map<string, string>();
   for (let index = 0; index < argv.length; index += 1) {
     const name = argv[index] ?? '';
