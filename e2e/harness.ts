@@ -92,16 +92,30 @@ export const AUDIT_EXCEPTIONS: readonly AuditException[] = [
   { rule: 'label-content-name-mismatch', html: 'aria-label="Choose stay dates"', reason: "the availability card's fixed name; it shows a heading and a hint" },
   { rule: 'label-content-name-mismatch', html: 'aria-expanded=', reason: 'a select field is named by its caption, as the kit fixes; it shows the chosen option' },
   { rule: 'label-content-name-mismatch', html: /aria-label="Chat, \d{3,} unread messages"/, reason: 'above 99 the dot shows "99+" while the tab says the full count' },
+  { rule: 'label-content-name-mismatch', html: 'aria-label="Open case: ', reason: "a support case card's fixed name; it also shows the reference, state and date" },
   // Pins stand where the listings are and may touch; every listing is also a full-size card in the list.
   { rule: 'target-size', html: 'aria-label="View ', reason: 'map pins of nearby listings overlap; the list below offers each one as a card' },
 ];
 
 const AUDIT_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const audited = new Set<string>();
+// Screens by their path ("/bookings"): those the journeys opened, and those audited while shown.
+const visitedPaths = new Set<string>();
+const auditedPaths = new Set<string>();
 
 /** The screens audited so far in this run, in the order first audited. */
 export function auditedScreens(): string[] {
   return [...audited];
+}
+
+/** Screens a journey opened but never audited while they were shown. */
+export function unauditedScreens(): string[] {
+  return [...visitedPaths].filter((screen) => !auditedPaths.has(screen)).sort();
+}
+
+function screenPath(url: string): string | null {
+  const { pathname } = new URL(url);
+  return pathname.startsWith('/__e2e/') ? null : pathname;
 }
 
 function excepted(rule: string, node: { html: string; any: { data?: unknown }[] }): boolean {
@@ -126,6 +140,8 @@ function excepted(rule: string, node: { html: string; any: { data?: unknown }[] 
 export async function audit(page: Page, screenName: string): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(AUDIT_TAGS).analyze();
   audited.add(screenName);
+  const shown = screenPath(page.url());
+  if (shown) auditedPaths.add(shown);
   const findings: string[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -355,6 +371,10 @@ export async function startHarness(options: { log?: (line: string) => void } = {
     // Shown with a failure: what broke in the page is usually the reason.
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('framenavigated', (frame) => {
+      const shown = frame === page.mainFrame() ? screenPath(frame.url()) : null;
+      if (shown) visitedPaths.add(shown);
+    });
     const shots = slug(name);
     const saveShot = async (shot: string) => {
       const file = path.join(outputDir, `${shots}--${slug(shot)}.png`);

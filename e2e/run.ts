@@ -4,7 +4,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { auditedScreens, outputDir, startHarness, type Journey } from './harness';
+import { auditedScreens, outputDir, startHarness, unauditedScreens, type Journey } from './harness';
 
 type Result = { name: string; passed: boolean; ms: number; error?: string };
 
@@ -77,6 +77,8 @@ async function main() {
     if (problems.length === 0) console.log(`  ok   ${name} (${report.checked} answers of ${endpoints} endpoints)`);
     else console.log(`  FAIL ${name}\n       ${problems.slice(0, 30).join('\n       ')}`);
     console.log(`  audited: ${auditedScreens().length} screens`);
+    const unaudited = unauditedScreens();
+    if (unaudited.length > 0) console.log(`  opened but never audited: ${unaudited.join(', ')}`);
   } finally {
     await harness.stop();
   }

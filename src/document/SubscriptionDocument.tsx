@@ -28,7 +28,7 @@ export function SubscriptionDocument({ nodes, initialPackages, render }: Subscri
 
   return (
     <View style={styles.column}>
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         <Tab caption="Subscription" selected={tab === 'held'} onPress={() => setTab('held')} />
         <Tab caption="Packages" selected={tab === 'packages'} onPress={() => setTab('packages')} />
       </View>

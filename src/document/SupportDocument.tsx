@@ -64,7 +64,7 @@ export function SupportDocument({ nodes, render, onNavigate }: SupportDocumentPr
               </Pressable>
             ) : null}
           </View>
-          <View style={styles.tabs}>
+          <View accessibilityRole="tablist" style={styles.tabs}>
             {SUPPORT_FILTERS.map((name) => {
               const selected = name === filter;
               return (

@@ -76,7 +76,7 @@ type LinkRowProps = Props & {
 /** A row of the node's links, each opening its own target. */
 function LinkRow({ node, onNavigate, rowStyle, role, isSelected, look, label }: LinkRowProps) {
   return (
-    <View style={rowStyle}>
+    <View accessibilityRole={role === 'tab' ? 'tablist' : undefined} style={rowStyle}>
       {ofKind(node, 'a').map((link, i) => {
         const selected = isSelected(link);
         return (

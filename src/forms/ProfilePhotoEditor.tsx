@@ -270,6 +270,8 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
           {hasPhoto ? (
             <Image
               testID="profile-photo-preview"
+              // The button around it names it.
+              accessibilityLabel=""
               source={cachedImageSource(shown)}
               contentFit="cover"
               cachePolicy="memory-disk"

@@ -90,7 +90,7 @@ function OptionSheet({ heading, options, value, search, onSearch, onChoose, onCl
 
   return (
     <View style={looks.sheetFrame}>
-      <Pressable accessibilityLabel="Dismiss options" onPress={onClose} style={S.backdrop} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Dismiss options" onPress={onClose} style={S.backdrop} />
       <View style={[S.sheet, { maxHeight: height * 0.82 }]}>
         <View style={S.sheetHandle} />
         <View style={S.sheetHeader}>

@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { serializeHtml } from '../../demo-service/src/serialize';
+import { NativeDocument } from '../document/NativeDocument';
+
+const form = (fields: string) => `<form method="post" class="pa-form">${fields}<button type="submit">Save</button></form>`;
+
+type Row = {
+  what: string;
+  markup: string;
+  role: string;
+  name: string | RegExp;
+  state?: { checked?: boolean; expanded?: boolean };
+  after?: { press: string | RegExp; role: string; name: string | RegExp };
+};
+
+// What TalkBack announces in the server's forms: field widgets with their roles, names and states.
+const rows: Row[] = [
+  { what: 'checked checkbox', markup: form('<label><input type="checkbox" name="furnished" value="1" checked> Furnished</label>'), role: 'checkbox', name: /Furnished/, state: { checked: true } },
+  { what: 'unchecked radio', markup: form('<label><input type="radio" name="kind" value="a"> House</label>'), role: 'radio', name: /House/, state: { checked: false } },
+  { what: 'stepper decrease', markup: form('<input type="range" name="cover_zoom" min="1" max="3" step="0.1" value="2">'), role: 'button', name: 'Decrease cover_zoom' },
+  {
+    what: 'password reveal, then hide',
+    markup: form('<label>Password <input type="password" name="pwd"></label><button type="button" data-toggle-password>Show</button>'),
+    role: 'button',
+    name: 'Show password',
+    after: { press: 'Show password', role: 'button', name: 'Hide password' },
+  },
+  { what: 'closed details', markup: form('<details><summary>More options</summary><input name="note"></details>'), role: 'button', name: /More options/, state: { expanded: false } },
+  {
+    what: 'opened details',
+    markup: form('<details><summary>More options</summary><input name="note"></details>'),
+    role: 'button',
+    name: /More options/,
+    after: { press: /More options/, role: 'button', name: /More options/ },
+    state: { expanded: true },
+  },
+  { what: 'submit button', markup: form(''), role: 'button', name: /Save/ },
+];
+
+describe('server forms as assistive technology meets them', () => {
+  it.each(rows)('$what: role $role, name $name', async ({ markup, role, name, state, after }) => {
+    await render(<NativeDocument nodes={serializeHtml(markup)} section="profile" onNavigate={jest.fn()} />);
+    let found = screen.getByRole(role as 'button', { name });
+    if (after) {
+      await fireEvent.press(screen.getByRole('button', { name: after.press }));
+      found = screen.getByRole(after.role as 'button', { name: after.name });
+    }
+    if (state?.checked === true) expect(found).toBeChecked();
+    if (state?.checked === false) expect(found).not.toBeChecked();
+    if (state?.expanded === true) expect(found).toBeExpanded();
+    if (state?.expanded === false) expect(found).toBeCollapsed();
+  });
+});
