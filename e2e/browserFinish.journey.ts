@@ -12,12 +12,13 @@ async function drawnWhole(located: Locator): Promise<boolean[]> {
   return located.evaluateAll((elements) => elements.map((element) => element.scrollWidth <= element.clientWidth + 1));
 }
 
-export async function anUnknownAddressShowsTheAppsOwnPageWithAWayHome({ page, openApp, screenshot }: JourneyApp) {
+export async function anUnknownAddressShowsTheAppsOwnPageWithAWayHome({ page, openApp, audit, screenshot }: JourneyApp) {
   for (const address of ['/no/such/page', '/_sitemap']) {
     await openApp(address);
     await heading(page, 'Page not found').waitFor();
     await shown(page, 'This page does not exist. It may have moved, or the link may be incomplete.').waitFor();
     assert.equal(await page.getByText(/sitemap|unmatched route/i).count(), 0, `${address} names no route files`);
+    await audit(`not found at ${address}`);
   }
   await screenshot('not-found');
   await button(page, 'Go to Discover').click();

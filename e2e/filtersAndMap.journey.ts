@@ -21,6 +21,7 @@ export async function narrowsToACityAndOpensAPropertyFromTheMap(app: JourneyApp)
   await button(page, 'Search filters').click();
   await heading(page, 'Search filters').waitFor();
   await heading(page, 'A better fit for you').waitFor();
+  await app.audit('filters');
   await page.getByLabel('City', { exact: true }).filter({ visible: true }).fill('Lahore');
   await app.clearDemoLog();
   await button(page, 'Show matching properties').click();

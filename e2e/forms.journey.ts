@@ -52,12 +52,13 @@ export async function addsAPropertyWithItsPlaceOnTheMap({ page, signInAs, openAp
 }
 
 // On Reserve the owner picks one of their properties and a day.
-export async function picksAPropertyAndADayToReserve({ page, signInAs, openApp }: JourneyApp) {
+export async function picksAPropertyAndADayToReserve({ page, signInAs, openApp, audit }: JourneyApp) {
   await signInAs('owner@zelmora.test');
   await openApp('/calendar');
   await page.getByRole('button', { name: 'Property' }).click();
   const choices = page.getByRole('radio');
   await choices.first().waitFor();
+  await audit('calendar with the property sheet open');
   const title = ((await choices.first().getAttribute('aria-label')) ?? '').split(',')[0]!.trim();
   await choices.first().click();
   await page.getByRole('button', { name: 'Property' }).getByText(title).waitFor();
@@ -72,10 +73,12 @@ export async function picksAPropertyAndADayToReserve({ page, signInAs, openApp }
 }
 
 // On Messages the owner finds a person by name; the search waits for two letters.
-export async function findsAPersonToMessage({ page, signInAs, openApp, demoLog, waitForRequest }: JourneyApp) {
+export async function findsAPersonToMessage({ page, signInAs, openApp, demoLog, waitForRequest, audit }: JourneyApp) {
   await signInAs('owner@zelmora.test');
   await openApp('/messages');
   const box = page.getByLabel('Search people or agencies');
+  await box.waitFor();
+  await audit('messages');
   await box.fill('a');
   await page.waitForTimeout(600);
   assert.equal((await demoLog()).filter((entry) => entry.path === 'native/action').length, 0, 'one letter reached the service');

@@ -87,12 +87,15 @@ export const AUDIT_EXCEPTIONS: readonly AuditException[] = [
   { rule: 'color-contrast', pair: ['#07865e', '#f4f8f6'], reason: 'brand on bg: links and eyebrows on the page background, 4.28:1' },
   { rule: 'color-contrast', pair: ['#07865e', '#eaf7ef'], reason: 'brand on tint: chips, badges and icon wells, 4.16:1' },
   { rule: 'color-contrast', pair: ['#ffffff', '#f23b45'], reason: "white on the unread dot's fixed red, 3.83:1; the tab's name says the count" },
-  // Labels the app's texts fix; the row under them shows more than the label says.
-  { rule: 'label-content-name-mismatch', html: 'aria-label="Edit personal profile"', reason: "the identity row's fixed name; it shows the account's name and e-mail" },
-  { rule: 'label-content-name-mismatch', html: 'aria-label="Choose stay dates"', reason: "the availability card's fixed name; it shows a heading and a hint" },
+  // Names the app's texts fix for these controls, while the control itself shows more (a name and an
+  // e-mail, a date, a preview): a spoken command by the name still reaches them.
+  {
+    rule: 'label-content-name-mismatch',
+    html: /aria-label="(Edit personal profile|Choose stay dates|Choose date|Choose time|Open case: [^"]*|Conversation with [^"]*)"/,
+    reason: "the control's fixed name; what it shows goes beyond that name",
+  },
   { rule: 'label-content-name-mismatch', html: 'aria-expanded=', reason: 'a select field is named by its caption, as the kit fixes; it shows the chosen option' },
   { rule: 'label-content-name-mismatch', html: /aria-label="Chat, \d{3,} unread messages"/, reason: 'above 99 the dot shows "99+" while the tab says the full count' },
-  { rule: 'label-content-name-mismatch', html: 'aria-label="Open case: ', reason: "a support case card's fixed name; it also shows the reference, state and date" },
   // Pins stand where the listings are and may touch; every listing is also a full-size card in the list.
   { rule: 'target-size', html: 'aria-label="View ', reason: 'map pins of nearby listings overlap; the list below offers each one as a card' },
 ];
@@ -113,9 +116,12 @@ export function unauditedScreens(): string[] {
   return [...visitedPaths].filter((screen) => !auditedPaths.has(screen)).sort();
 }
 
+// The payment provider's return route shows nothing of its own: it hands over to the screen it opens.
+const PASSING_THROUGH = new Set(['/stripe-redirect']);
+
 function screenPath(url: string): string | null {
   const { pathname } = new URL(url);
-  return pathname.startsWith('/__e2e/') ? null : pathname;
+  return pathname.startsWith('/__e2e/') || PASSING_THROUGH.has(pathname) ? null : pathname;
 }
 
 function excepted(rule: string, node: { html: string; any: { data?: unknown }[] }): boolean {
@@ -152,6 +158,11 @@ export async function audit(page: Page, screenName: string): Promise<void> {
     }
   }
   // ZELMORA_AUDIT=report lists every finding in e2e/output/audit.txt and goes on, to survey a whole run.
+  // Focus moves in the order of the page (which is the order it reads in) unless something jumps the queue.
+  const jumping = await page.$$eval('[tabindex]', (elements) =>
+    elements.filter((element) => Number(element.getAttribute('tabindex')) > 0).map((element) => element.outerHTML.slice(0, 160)),
+  );
+  for (const html of jumping) findings.push(`tabindex (serious): a positive tabindex takes focus out of reading order\n    ${html}`);
   if (findings.length > 0 && process.env.ZELMORA_AUDIT === 'report') {
     appendFileSync(path.join(outputDir, 'audit.txt'), `${screenName}\n  ${findings.join('\n  ')}\n`);
     return;

@@ -16,11 +16,12 @@ async function bytesOf(download: { path(): Promise<string | null> }): Promise<Bu
 }
 
 // An owner taps a receipt on Payments and gets the PDF the service made for it.
-export async function getsTheReceiptFileFromAReceiptLink({ page, signInAs, openApp, waitForRequest }: JourneyApp) {
+export async function getsTheReceiptFileFromAReceiptLink({ page, signInAs, openApp, waitForRequest, audit }: JourneyApp) {
   await signInAs('owner@zelmora.test');
   await openApp('/payments');
   const receipt = link(page, 'Receipt');
   await receipt.waitFor();
+  await audit('payments');
   const download = page.waitForEvent('download');
   await receipt.click();
   const file = await download;

@@ -120,6 +120,7 @@ export async function flipsAPlansDetailsOnSubscriptionAndPackages(app: JourneyAp
   await app.openApp('/subscription');
   await shown(page, 'Your current package details').waitFor();
   await shown(page, 'Active package').first().waitFor();
+  await app.audit('subscription');
   await page.getByRole('tab', { name: 'Packages' }).click();
   const details = button(page, 'View details').first();
   await details.click();

@@ -76,9 +76,12 @@ async function main() {
     const endpoints = Object.keys(report.byEndpoint).length;
     if (problems.length === 0) console.log(`  ok   ${name} (${report.checked} answers of ${endpoints} endpoints)`);
     else console.log(`  FAIL ${name}\n       ${problems.slice(0, 30).join('\n       ')}`);
-    console.log(`  audited: ${auditedScreens().length} screens`);
+    // Every screen a journey opens is audited at least once, so a new screen cannot slip past axe.
     const unaudited = unauditedScreens();
-    if (unaudited.length > 0) console.log(`  opened but never audited: ${unaudited.join(', ')}`);
+    const coverage = 'accessibility › every screen the journeys open is audited';
+    results.push({ name: coverage, passed: unaudited.length === 0, ms: 0, ...(unaudited.length > 0 ? { error: `never audited: ${unaudited.join(', ')}` } : {}) });
+    if (unaudited.length === 0) console.log(`  ok   ${coverage} (${auditedScreens().length} audits)`);
+    else console.log(`  FAIL ${coverage}\n       never audited: ${unaudited.join(', ')} (call audit() or screenshot() there)`);
   } finally {
     await harness.stop();
   }

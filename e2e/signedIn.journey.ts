@@ -35,6 +35,7 @@ export async function showsTheUnreadBadgeAndOpensSavedProperties(app: JourneyApp
     'the saved properties screen asked for',
     (entry) => entry.path === 'native/screen' && entry.token && entry.query.section === 'favorites',
   );
+  await app.audit('saved properties');
 }
 
 export async function savesAPropertyFromItsCardAndRevealsTheOwnersNumber(app: JourneyApp) {

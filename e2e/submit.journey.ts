@@ -20,6 +20,7 @@ export async function registersAnAgencyAndSignsInWithIt(app: JourneyApp) {
   const { page, openApp, secureValue } = app;
   await openApp('/register');
   await button(page, 'Create account').waitFor();
+  await app.audit('register');
   await page.getByRole('button', { name: 'I am a' }).click();
   await page.getByRole('radio', { name: 'Real Estate Agency' }).click();
   await page.getByLabel('Full name', { exact: true }).fill('Hina Raza');
@@ -130,6 +131,7 @@ export async function deletesAListingAfterItsConfirmation(app: JourneyApp) {
   await openApp('/listings');
   const title = 'Furnished 1 Bed Apartment for Rent in Gulberg';
   await shown(page, title).first().waitFor();
+  await app.audit('listings');
   await button(page, 'Delete').first().click();
   await shown(page, 'Move this property to Trash? You can restore it from Trashed properties.').waitFor();
   await button(page, 'Cancel').click();

@@ -46,7 +46,7 @@ describe('server pages as assistive technology meets them', () => {
 
   it('keeps a picture the page gives no text for out of the reading, and names one it does', async () => {
     await render(
-      <NativeDocument nodes={serializeHtml('<img src="https://zelmora.pk/a.png"><img src="https://zelmora.pk/b.png" alt="Floor plan">')} onNavigate={jest.fn()} />,
+      <NativeDocument nodes={serializeHtml('<img src="https://zelmora.pk/a.png"><img src="https://zelmora.pk/b.png" alt="Floor plan">')} section="" onNavigate={jest.fn()} />,
     );
     const labels = screen.container.queryAll((node) => node.type === 'ViewManagerAdapter_ExpoImage').map((node) => node.props.accessibilityLabel);
     expect(labels).toEqual(['', 'Floor plan']);
