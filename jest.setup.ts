@@ -43,3 +43,12 @@ jest.mock('./src/platform/videoCompressor', () => require('./src/platform/double
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null, useVideoPlayer: jest.fn() }));
 jest.mock('react-native-compressor', () => ({ Video: { compress: jest.fn(), cancelCompression: jest.fn() } }));
 // --- end of chat media ---
+
+// --- Chat: the photo library and document pickers, and the gallery as a destination. ---
+jest.mock('./src/platform/photoPicker', () => require('./src/platform/doubles/pickers'));
+jest.mock('./src/platform/documentPicker', () => require('./src/platform/doubles/pickers'));
+jest.mock('./src/platform/mediaLibrary', () => require('./src/platform/doubles/mediaLibrary'));
+jest.mock('expo-media-library', () => {
+  throw new Error('Reach the gallery through src/platform/mediaLibrary.');
+});
+// --- end of chat ---
