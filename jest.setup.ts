@@ -44,10 +44,11 @@ jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => 
 jest.mock('react-native-compressor', () => ({ Video: { compress: jest.fn(), cancelCompression: jest.fn() } }));
 // --- end of chat media ---
 
-// --- Chat: the photo library and document pickers, and the gallery as a destination. ---
+// --- Chat: the photo library and document pickers, the gallery as a destination, the video view. ---
 jest.mock('./src/platform/photoPicker', () => require('./src/platform/doubles/pickers'));
 jest.mock('./src/platform/documentPicker', () => require('./src/platform/doubles/pickers'));
 jest.mock('./src/platform/mediaLibrary', () => require('./src/platform/doubles/mediaLibrary'));
+jest.mock('./src/platform/videoSurface', () => require('./src/platform/doubles/videoSurface'));
 jest.mock('expo-media-library', () => {
   throw new Error('Reach the gallery through src/platform/mediaLibrary.');
 });
