@@ -14,6 +14,7 @@ jest.mock('./src/platform/datePicker', () => require('./src/platform/doubles/man
 jest.mock('./src/platform/shareSheet', () => require('./src/platform/doubles/shareSheet'));
 jest.mock('./src/platform/paymentSdk', () => require('./src/platform/doubles/paymentSdk'));
 jest.mock('./src/platform/appLinks', () => require('./src/platform/doubles/appLinks'));
+jest.mock('./src/platform/formFile', () => require('./src/platform/doubles/memoryFormFile'));
 // Build settings come from the environment so a test can point the client at its own server.
 jest.mock('./src/platform/settings', () => ({
   buildSettings: () => ({

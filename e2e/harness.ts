@@ -21,6 +21,8 @@ export type DemoLogEntry = {
   /** The user name of the signed-in account whose token the request carried. */
   account?: string;
   at: number;
+  /** The `action` field of a form post. */
+  action?: string;
 };
 
 /** Ways to make the demo service misbehave, for the next `times` matching requests. */

@@ -4,6 +4,8 @@ import { isFormFile } from './multipart.ts';
 import type { RestRequest, RouteTable } from './routes.ts';
 import { formSignature } from './screenRoutes.ts';
 import type { DemoUser } from './seed.ts';
+import { postedForm } from './formFields.ts';
+import { WORKSPACE_ACTIONS } from './workspaceActions.ts';
 
 const CATEGORY: Record<DemoUser['account_type'], string> = {
   customer: 'Property Seeker',
@@ -54,6 +56,8 @@ export function addActionRoutes(table: RouteTable): void {
         throw restError(403, 'pa_bad_signature', 'This page has expired. Please reload it and try again.');
       }
       if (action === 'pa_user_search') return ok(userSearch(request, user, given));
+      const handler = WORKSPACE_ACTIONS.get(action);
+      if (handler) return handler(request, user, postedForm(request));
       throw restError(400, 'pa_unknown_action', 'This action is not available.');
     },
     { signedIn: true },

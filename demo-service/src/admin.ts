@@ -53,6 +53,8 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, pat
       services.log.clear();
       return send(res, 200, []);
     }
+    // Password reset mails the service would have sent, so a journey can follow the link.
+    if (path === '/outbox' && method === 'GET') return send(res, 200, services.state.outbox);
     if (path === '/reset' && method === 'POST') {
       const body = objectBody(await jsonBody(req));
       resetDemoState(services.state, { signOut: body.signOut === true });

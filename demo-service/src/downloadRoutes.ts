@@ -33,7 +33,7 @@ export function addDownloadRoutes(table: RouteTable): void {
     (request) => {
       const user = signedInUser(request);
       const id = bodyId(request.body, 'receipt_id');
-      const own = [...accountPayments(user), ...guestPayments(request.state, user), ...hostReceipts(request.state, user)];
+      const own = [...accountPayments(request.state, user), ...guestPayments(request.state, user), ...hostReceipts(request.state, user)];
       const payment = own.find((candidate) => candidate.id === id && candidate.status === 'Paid');
       if (!payment) throw restError(404, 'receipt_not_found', 'This receipt is not available for your account.');
       const pdf = pdfDocument(`Zelmora receipt ${payment.reference}`, [

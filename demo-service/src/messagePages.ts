@@ -142,7 +142,7 @@ export function checkoutPage(ctx: PageContext): ScreenPage {
 <label>Message to the host<textarea name="message" maxlength="1000" placeholder="Who is travelling and when you plan to arrive"></textarea></label>
 ${booked.length > 0 ? html`<p><small>Already booked: ${booked.join(', ')}</small></p>` : ''}
 <label class="pa-check"><input type="checkbox" name="accept_terms" value="1" required> I accept the house rules and the cancellation policy</label>
-<button type="submit">Request to book</button>
+<button type="submit" confirmation="Send this booking request to the host? You are only charged once the host accepts.">Request to book</button>
 </form>
 <p><small>You are only charged once the host accepts your request.</small></p>
 </div>`,

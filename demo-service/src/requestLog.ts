@@ -8,6 +8,8 @@ export type LogEntry = {
   /** The user name of the signed-in account the token belongs to; missing without one. */
   account?: string;
   at: string;
+  /** The `action` field of a posted body, once the body has been read. */
+  action?: string;
 };
 
 export type RequestLog = { add(entry: LogEntry): void; list(): LogEntry[]; clear(): void };

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { parseBody, readBody, type ParsedBody } from './body.ts';
+import { bodyText, parseBody, readBody, type ParsedBody } from './body.ts';
 import { failure, failureBody, isRestFailure, NO_ROUTE_MESSAGE, type RestAnswer } from './envelope.ts';
 import type { Faults, FaultPlan } from './faults.ts';
-import type { RequestLog } from './requestLog.ts';
+import type { LogEntry, RequestLog } from './requestLog.ts';
 import type { RestRequest, RouteTable } from './routes.ts';
 import { userById, type DemoState } from './state.ts';
 
@@ -84,11 +84,13 @@ function wait(ms: number, res: ServerResponse): Promise<void> {
   });
 }
 
-async function answer(req: IncomingMessage, route: string, search: URLSearchParams, services: RestServices): Promise<RestAnswer> {
+async function answer(req: IncomingMessage, route: string, search: URLSearchParams, services: RestServices, entry: LogEntry): Promise<RestAnswer> {
   let body: ParsedBody = { kind: 'none' };
   try {
     const raw = await readBody(req);
     body = parseBody(raw, req.headers['content-type']);
+    const action = bodyText(body, 'action');
+    if (action !== '') entry.action = action;
   } catch (error) {
     if (isRestFailure(error)) return failure(error.status, error.code, error.message);
     throw error;
@@ -156,14 +158,15 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, url:
   const token = requestToken(req);
   const accountId = token ? services.state.sessions.get(token) : undefined;
   const account = accountId === undefined ? undefined : userById(services.state, accountId)?.login;
-  services.log.add({
+  const entry: LogEntry = {
     method,
     path: route ?? restRoute,
     query: queryOf(url.searchParams),
     token: token !== '',
     ...(account ? { account } : {}),
     at: new Date().toISOString(),
-  });
+  };
+  services.log.add(entry);
 
   let plan: FaultPlan | null = null;
   try {
@@ -197,7 +200,7 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, url:
     req.resume();
     result = failure(404, 'rest_no_route', NO_ROUTE_MESSAGE);
   } else {
-    result = await answer(req, route, url.searchParams, services);
+    result = await answer(req, route, url.searchParams, services, entry);
   }
   if (res.destroyed) return;
   if (result.drop) {

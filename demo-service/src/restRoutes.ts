@@ -1,3 +1,4 @@
+import { addAccessRoutes } from './accessRoutes.ts';
 import { addAccountRoutes } from './accountRoutes.ts';
 import { addActionRoutes } from './actionRoutes.ts';
 import { addDownloadRoutes } from './downloadRoutes.ts';
@@ -19,5 +20,6 @@ export function createRestRoutes(): RouteTable {
   addDownloadRoutes(table);
   addNotificationRoutes(table);
   addMediaUploadRoutes(table);
+  addAccessRoutes(table);
   return table;
 }

@@ -104,4 +104,4 @@ export function requireManager(user: DemoUser): void {
   }
 }
 
-export const STATUS_NAMES: Record<DemoListing['status'], string> = { publish: 'Published', pending: 'Pending review', draft: 'Draft' };
+export const STATUS_NAMES: Record<DemoListing['status'], string> = { publish: 'Published', pending: 'Pending review', draft: 'Draft', trash: 'Trashed' };

@@ -22,7 +22,7 @@ export type DemoListing = {
   title: string;
   type: PropertyType;
   purpose: Purpose;
-  status: 'publish' | 'pending' | 'draft';
+  status: 'publish' | 'pending' | 'draft' | 'trash';
   featured: boolean;
   city: string;
   society: string;

@@ -1,5 +1,9 @@
 import { seedNotifications, type DemoNotification, type DemoPushToken } from './notificationData.ts';
 import { seedData, type DemoConversation, type DemoListing, type DemoUser } from './seed.ts';
+import { seedBookings, seedHeld, type DemoBooking, type HeldRecord } from './workspaceData.ts';
+
+/** A password reset mail the service would have sent; the demo keeps it for journeys to read. */
+export type ResetMail = { to: string; login: string; key: string; link: string; used: boolean; at: string };
 
 export type HomeSettings = { enabled: boolean; heading: string; source: string };
 
@@ -9,6 +13,10 @@ export type DemoState = {
   listings: DemoListing[];
   favorites: Map<number, number[]>;
   conversations: DemoConversation[];
+  bookings: DemoBooking[];
+  /** Packages held by account id, with the credits used. */
+  held: Map<number, HeldRecord>;
+  outbox: ResetMail[];
   /** token → user id; tokens live only in memory. */
   sessions: Map<string, number>;
   home: HomeSettings;
@@ -29,6 +37,9 @@ export function createDemoState(): DemoState {
     listings: seed.listings,
     favorites: seed.favorites,
     conversations: seed.conversations,
+    bookings: seedBookings(seed.listings),
+    held: seedHeld(),
+    outbox: [],
     sessions: new Map(),
     home: { ...DEFAULT_HOME },
     notifications: seedNotifications(seed.users, seed.conversations),

@@ -94,14 +94,20 @@ export const PACKAGES: DemoPackage[] = [
   { slug: 'business', name: 'Business', price: 30_000, cadence: 'per month', listings: 150, credits: { hot: 30, super_hot: 12, refresh: 60, story: 12, featured: 8 } },
 ];
 
-const HELD: Record<number, { slug: string; active: boolean; since: string; until: string; used: Partial<Record<CreditType, number>> }> = {
-  12: { slug: 'gold', active: true, since: '2026-11-01', until: '2026-12-01', used: { hot: 2, refresh: 4, featured: 1 } },
-  13: { slug: 'platinum', active: true, since: '2026-11-10', until: '2026-12-10', used: { hot: 5, super_hot: 1, refresh: 9 } },
-  14: { slug: 'business', active: false, since: '2026-10-15', until: '2026-11-15', used: { hot: 30, super_hot: 12, refresh: 60, story: 12, featured: 8 } },
-};
+/** A package an account holds, with the credits it has used so far. */
+export type HeldRecord = { slug: string; active: boolean; since: string; until: string; used: Partial<Record<CreditType, number>> };
 
-export function heldPackage(user: DemoUser): HeldPackage | undefined {
-  const held = HELD[user.id];
+/** The packages the seeded accounts hold; each reset starts from these again. */
+export function seedHeld(): Map<number, HeldRecord> {
+  return new Map<number, HeldRecord>([
+    [12, { slug: 'gold', active: true, since: '2026-11-01', until: '2026-12-01', used: { hot: 2, refresh: 4, featured: 1 } }],
+    [13, { slug: 'platinum', active: true, since: '2026-11-10', until: '2026-12-10', used: { hot: 5, super_hot: 1, refresh: 9 } }],
+    [14, { slug: 'business', active: false, since: '2026-10-15', until: '2026-11-15', used: { hot: 30, super_hot: 12, refresh: 60, story: 12, featured: 8 } }],
+  ]);
+}
+
+export function heldPackage(state: DemoState, user: DemoUser): HeldPackage | undefined {
+  const held = state.held.get(user.id);
   const plan = held && PACKAGES.find((candidate) => candidate.slug === held.slug);
   if (!held || !plan) return undefined;
   const left = { ...plan.credits };
@@ -119,16 +125,13 @@ export function nightlyPrice(listing: DemoListing): number {
 }
 
 const GUESTS = [11, 25, 26, 21, 22, 23];
-const bookingMemo = new WeakMap<DemoListing[], DemoBooking[]>();
 
 /**
  * Bookings of every short-stay listing, derived from the seeded listings: the nights each listing has
  * booked are confirmed stays, and around them sit a finished stay, and on some listings a request
  * waiting for the host and a cancelled one.
  */
-export function demoBookings(state: DemoState): DemoBooking[] {
-  const memo = bookingMemo.get(state.listings);
-  if (memo) return memo;
+export function seedBookings(listings: readonly DemoListing[]): DemoBooking[] {
   const random = seededRandom(20261130);
   const bookings: DemoBooking[] = [];
   let id = 9001;
@@ -148,7 +151,7 @@ export function demoBookings(state: DemoState): DemoBooking[] {
       requestedOn: addDays(TODAY, -random.int(2, 40)),
     });
   };
-  for (const listing of [...state.listings].sort((a, b) => a.id - b.id)) {
+  for (const listing of [...listings].sort((a, b) => a.id - b.id)) {
     if (!bookable(listing)) continue;
     const pool = GUESTS.filter((guest) => guest !== listing.ownerId);
     const guest = () => random.pick(pool);
@@ -162,8 +165,12 @@ export function demoBookings(state: DemoState): DemoBooking[] {
     }
     if (random.chance(0.4)) add(listing, guest(), addDays('2026-12-05', random.int(0, 18)), random.int(1, 3), 'cancelled');
   }
-  bookingMemo.set(state.listings, bookings);
   return bookings;
+}
+
+/** Every booking the service holds, seeded ones and those made since. */
+export function demoBookings(state: DemoState): DemoBooking[] {
+  return state.bookings;
 }
 
 /** The bookings a user sees: stays at their properties for hosts, their own stays for everyone else. */
@@ -213,8 +220,8 @@ export function hostReceipts(state: DemoState, user: DemoUser): DemoPayment[] {
 }
 
 /** Plan and credit purchases of an account that lists properties. */
-export function accountPayments(user: DemoUser): DemoPayment[] {
-  const held = heldPackage(user);
+export function accountPayments(state: DemoState, user: DemoUser): DemoPayment[] {
+  const held = heldPackage(state, user);
   if (!held) return [];
   const base = 70_000 + user.id * 10;
   return [

@@ -43,8 +43,11 @@ export const LISTINGS_PER_PAGE = 10;
 export const INVENTORY_PER_PAGE = 8;
 export const BOOKINGS_PER_PAGE = 8;
 
-function ownListings(ctx: PageContext): DemoListing[] {
-  return ctx.state.listings.filter((listing) => listing.ownerId === ctx.user.id).sort((a, b) => b.date.localeCompare(a.date));
+/** The account's properties, newest first; trashed ones only when asked for. */
+function ownListings(ctx: PageContext, withTrash = false): DemoListing[] {
+  return ctx.state.listings
+    .filter((listing) => listing.ownerId === ctx.user.id && (withTrash || listing.status !== 'trash'))
+    .sort((a, b) => b.date.localeCompare(a.date));
 }
 
 function unreadFor(ctx: PageContext): number {
@@ -136,7 +139,7 @@ export function overviewPage(ctx: PageContext): ScreenPage {
   }));
   const views = points.reduce((sum, p) => sum + p.views, 0);
   const inquiries = points.reduce((sum, p) => sum + p.inquiries, 0);
-  const held = heldPackage(user);
+  const held = heldPackage(ctx.state, user);
   const upcoming = bookingsFor(ctx.state, user).filter((b) => b.status === 'confirmed').length;
   const month = daysFrom(addDays(TODAY, -29), 30);
   const top = live
@@ -194,11 +197,11 @@ ${points.map((p) => html`<tr><td>${p.label}</td><td>${p.views}</td><td>${p.inqui
 
 // ---- My properties ----
 
-const LISTING_STATUSES = ['publish', 'pending', 'draft'] as const;
+const LISTING_STATUSES = ['publish', 'pending', 'draft', 'trash'] as const;
 
 function creditForms(ctx: PageContext, listing: DemoListing): Markup {
   if (listing.status !== 'publish') return html`<small>Credits apply once the listing is live.</small>`;
-  const held = heldPackage(ctx.user);
+  const held = heldPackage(ctx.state, ctx.user);
   const types = ['hot', 'super_hot', 'refresh'] as const;
   return html`<div class="pa-row-credits"><span class="pa-fit-credit-heading">Boost</span>${types.map(
     (type) =>
@@ -226,11 +229,13 @@ function listingRow(ctx: PageContext, listing: DemoListing): Markup {
 export function listingsPage(ctx: PageContext): ScreenPage {
   requireManager(ctx.user);
   const { query, origin } = ctx;
+  // As on the site, trashed properties show only under their own filter.
+  const owned = ownListings(ctx, true);
   const all = ownListings(ctx);
   const status = LISTING_STATUSES.find((name) => name === query.status) ?? '';
   const search = (query.search ?? '').trim();
   const words = search.toLowerCase().split(/\s+/).filter(Boolean);
-  const shown = all.filter((listing) => {
+  const shown = (status === 'trash' ? owned : all).filter((listing) => {
     if (status && listing.status !== status) return false;
     const text = `${listing.title} ${listing.society} ${listing.block} ${listing.city} ${listing.id}`.toLowerCase();
     return words.every((word) => text.includes(word));
@@ -248,7 +253,7 @@ export function listingsPage(ctx: PageContext): ScreenPage {
 <div class="pa-property-entry-actions"><a href="${sectionUrl(origin, 'post')}" aria-label="Add property">+</a><a href="${sectionUrl(origin, 'package')}">Buy credits</a></div>
 <div class="pa-my-summary">${figure('All properties', all.length)}${figure('Published', count('publish'))}${figure('Pending review', count('pending'))}${figure('Drafts', count('draft'))}${figure('Views in 30 days', grouped(views))}</div>
 <form method="get" class="pa-listing-filter">${hidden('section', 'listings')}
-<label>Status<select name="status">${option('', 'All statuses')}${option('publish', 'Published')}${option('pending', 'Pending review')}${option('draft', 'Drafts')}</select></label>
+<label>Status<select name="status">${option('', 'All statuses')}${option('publish', 'Published')}${option('pending', 'Pending review')}${option('draft', 'Drafts')}${option('trash', 'Trashed')}</select></label>
 <label>Search<input type="search" name="search" value="${search}" placeholder="Title, society or ID"></label></form>
 <form method="post" class="pa-listing-bulk-form">${formKeys(ctx, 'pa_listing_bulk')}<div class="pa-bulk-actions"><select name="operation"><option value="">Bulk actions</option><option value="delete">Move to Trash</option></select><button type="submit">Apply</button></div></form>
 ${
@@ -482,7 +487,7 @@ ${earningMonths(state, user).map((row) => html`<tr><td>${monthText(row.month)}</
 
 export function paymentsPage(ctx: PageContext): ScreenPage {
   const { state, user } = ctx;
-  const payments = [...accountPayments(user), ...guestPayments(state, user)].sort((a, b) => b.day.localeCompare(a.day) || b.id - a.id);
+  const payments = [...accountPayments(state, user), ...guestPayments(state, user)].sort((a, b) => b.day.localeCompare(a.day) || b.id - a.id);
   const paid = payments.filter((payment) => payment.status === 'Paid').reduce((sum, payment) => sum + payment.amount, 0);
   return {
     actions: [],

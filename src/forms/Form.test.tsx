@@ -198,12 +198,6 @@ describe('buttons', () => {
     expect(screen.getByLabelText('Secret')).toHaveProp('secureTextEntry', false);
     expect(screen.getAllByRole('button', { name: 'Hide password' })).toHaveLength(2);
   });
-
-  it('shows the form’s message box when pressed, until sending lands', async () => {
-    await draw(form('<input name="title" required><button>Publish</button>'));
-    await fireEvent.press(button('Publish'));
-    expect(screen.getByRole('alert')).toHaveTextContent('Sending this form from the app is not available yet.');
-  });
 });
 
 describe('bundle total', () => {

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { accessLink } from '../document/accessLink';
 import { drawBlock } from '../document/Block';
@@ -21,19 +21,26 @@ import {
 import { LinkButton, SignInLink } from '../document/plainFaces';
 import { displayText } from '../document/text';
 import { LocationPicker } from '../maps/LocationPicker';
+import { api } from '../service/api';
+import { appAlert } from '../ui/appAlert';
 import { Button } from '../ui/Button';
 import { C } from '../ui/palette';
 import { Select } from '../ui/Select';
 import { S } from '../ui/styles';
 import { accountForm } from './accountForm';
 import { bookingQuoteKey } from './bookingDates';
+import { quoteRunner, type QuoteError, type QuoteRunner } from './bookingQuote';
 import { bundleTotal } from './bundleTotal';
 import { isChecked, pressedValue } from './checkRow';
+import { CreditTile } from './CreditTile';
+import { creditTypeWords } from './creditTile';
 import { DateField } from './DateField';
+import { formBody } from './formBody';
 import { AttachmentRow, CheckRow, ExistingPhotos, MessageBox, Stepper, TextField, type PhotoCard } from './fieldWidgets';
 import { buttonFace, type ButtonFace } from './formButton';
 import { disclosureKey, disclosureOpen, fieldLabelText, formLayout } from './formLayout';
 import { formNodeVisible, formPurpose } from './formNodeVisible';
+import { resultRecord, successNotice } from './formResult';
 import { controlType, fieldText, formControls, formKind, initialValues, type FormValue, type FormValues } from './formValues';
 import { labelParts } from './labelParts';
 import { locationOptions } from './locationOptions';
@@ -41,6 +48,7 @@ import { PropertySelect } from './PropertySelect';
 import { QuotePanel, type BookingQuote } from './QuotePanel';
 import { filtersAsYouEdit, filterEntries, filterTimer, type FilterTimer } from './searchFilter';
 import { setField } from './setField';
+import { submitProblem } from './submitChecks';
 import { stepperState, steppedText } from './stepper';
 
 /** What a form reads of the document it stands in. */
@@ -82,11 +90,28 @@ export function Form({ node, host }: FormProps) {
   const [sections, setSections] = useState<Readonly<Record<string, boolean>>>({});
   const [packageOpen, setPackageOpen] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
-  // Set by form submission and its booking quote, which come in their own change.
-  const [busy] = useState(false);
-  const [checkoutPending] = useState(false);
-  const [quote] = useState<BookingQuote | null>(null);
-  const [quoteError] = useState<{ key: string; message: string } | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [checkoutPending, setCheckoutPending] = useState(false);
+  const [quote, setQuote] = useState<BookingQuote | null>(null);
+  const [quoteError, setQuoteError] = useState<QuoteError | null>(null);
+  // Set by the profile photo editor, which comes in its own change.
+  const [unappliedEdits] = useState<Readonly<Record<string, boolean>>>({});
+  // Presses come faster than renders: the guards a second press meets are read from refs.
+  const live = useRef({ alive: true, busy: false, checkoutPending: false, confirming: false });
+  const cancelHandle = useRef<AbortController | null>(null);
+  const current = useRef(values);
+  useEffect(() => {
+    current.current = values;
+  }, [values]);
+  useEffect(() => {
+    const state = live.current;
+    state.alive = true;
+    return () => {
+      state.alive = false;
+      cancelHandle.current?.abort();
+      cancelHandle.current = null;
+    };
+  }, []);
 
   const [filter] = useState<FilterTimer | null>(() =>
     filtersAsYouEdit(form) ? filterTimer(initialValues(controls, section)) : null,
@@ -107,13 +132,114 @@ export function Form({ node, host }: FormProps) {
   const deleteForm = hasClass(form, 'pa-app-delete');
   const getForm = attrText(form, 'method').toLowerCase() === 'get';
 
-  // Interim until form submission lands: a search form filters at once, any other form only says so.
-  const submit = (_button: DocumentNode) => {
-    if (getForm) {
-      host.onFilter?.(filterEntries(values));
+  const { actions } = host;
+  const quotes = useRef<QuoteRunner | null>(null);
+  useEffect(() => {
+    const runner = quoteRunner(
+      (body, signal) => api('native/action', 'POST', body, { signal }),
+      (outcome) => {
+        if ('quote' in outcome) {
+          setQuote(outcome.quote);
+          setQuoteError(null);
+        } else {
+          setQuote(null);
+          setQuoteError(outcome.error);
+        }
+      },
+    );
+    quotes.current = runner;
+    return () => runner.stop();
+  }, []);
+  const quoteKey = bookingQuoteKey(values);
+  const stay = ['action', 'property_id', 'check_in', 'check_out', 'guests', 'nonce'].map((name) => fieldText(values, name));
+  useEffect(() => {
+    quotes.current?.changed(values, actions);
+    // The stay's own fields, the host's signatures and the quote key decide a new quote; other edits do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [actions, quoteKey, ...stay]);
+
+  const submit = async (submitter?: DocumentNode) => {
+    const guard = live.current;
+    if (!guard.alive || guard.busy || guard.checkoutPending || (submitter && hasAttr(submitter, 'disabled'))) return;
+    const sent = current.current;
+    setMessage({ text: '', error: true });
+    const problem = submitProblem({ form, controls, values: sent, section, access, unappliedEdits, submitter });
+    if (problem !== '') {
+      setMessage({ text: problem, error: true });
       return;
     }
-    setMessage({ text: 'Sending this form from the app is not available yet.', error: true });
+    guard.busy = true;
+    setBusy(true);
+    try {
+      if (getForm) {
+        host.onFilter?.(filterEntries(sent));
+        return;
+      }
+      if (access && sent.has('log') && sent.has('pwd') && host.onLogin) {
+        const login = fieldText(sent, 'log') || fieldText(sent, 'email');
+        const password = fieldText(sent, 'pwd') || fieldText(sent, 'password');
+        const remember = fieldText(sent, 'rememberme') !== '' || fieldText(sent, 'remember') !== '';
+        await host.onLogin(login, password, remember);
+        return;
+      }
+      const abort = new AbortController();
+      cancelHandle.current = abort;
+      const body = formBody(sent, submitter);
+      const answer = await api(access ? 'native/access' : 'native/action', 'POST', body, {
+        signal: abort.signal,
+        timeoutMs: 120_000,
+      });
+      if (!guard.alive) return;
+      const { result, checkoutPending: pending } = resultRecord(answer, sent, actions);
+      if (pending) {
+        guard.checkoutPending = true;
+        setCheckoutPending(true);
+      }
+      const notice = successNotice(kind, sent, result);
+      if (fieldText(sent, 'action') === 'pa_send_message') {
+        setValues((now) => setField(setField(now, 'message', ''), 'attachment', ''));
+        Keyboard.dismiss();
+      }
+      setMessage({ text: notice.message, error: false });
+      if (notice.nativeAction) result.native_action = notice.nativeAction;
+      host.onSaved(result);
+    } catch (failure) {
+      if (!guard.alive) return;
+      const text = failure instanceof Error ? failure.message.trim() : '';
+      setMessage({ text: text || 'Please try again.', error: true });
+    } finally {
+      guard.busy = false;
+      cancelHandle.current = null;
+      if (guard.alive) setBusy(false);
+    }
+  };
+
+  // A confirmation is asked once: while its dialog waits or the form is busy, further presses do nothing.
+  const ask = (title: string, question: string, proceed: string, submitter: DocumentNode | undefined) => {
+    const guard = live.current;
+    guard.confirming = true;
+    appAlert(title, question, [
+      { text: 'Cancel', style: 'cancel', onPress: () => void (guard.confirming = false) },
+      {
+        text: proceed,
+        style: proceed === 'Continue' ? 'destructive' : undefined,
+        onPress: () => {
+          guard.confirming = false;
+          return submit(submitter);
+        },
+      },
+    ]);
+  };
+
+  const confirmSubmit = (submitter: DocumentNode) => {
+    const guard = live.current;
+    if (guard.confirming || guard.busy) return;
+    const question = attrText(submitter, 'confirmation');
+    if (question === '') {
+      void submit(submitter);
+      return;
+    }
+    ask(displayText(submitter) || 'Confirm action', question, 'Continue', submitter);
   };
 
   const hiddenField = (name: string) =>
@@ -143,7 +269,7 @@ export function Form({ node, host }: FormProps) {
         setPackageOpen(false);
         return;
       case 'submit':
-        submit(button);
+        confirmSubmit(button);
         return;
       case 'none':
         return;
@@ -384,8 +510,25 @@ export function Form({ node, host }: FormProps) {
     return labelled(child, index, disclosure);
   };
 
+  if (text('action') === 'pa_my_properties' && text('operation') === 'credit') {
+    const first = findNode(childrenOf(form), (candidate) => kindOf(candidate) === 'button');
+    const type = text('promotion_type');
+    return (
+      <CreditTile
+        type={type}
+        busy={busy}
+        unavailable={first !== undefined && hasAttr(first, 'disabled')}
+        error={message?.error ? message.text : ''}
+        onPress={() => {
+          const guard = live.current;
+          if (guard.confirming || guard.busy) return;
+          ask('Apply credit', `Apply ${creditTypeWords(type)} credit to this property?`, 'Apply', first);
+        }}
+      />
+    );
+  }
+
   const top = childrenOf(form);
-  const quoteKey = bookingQuoteKey(values);
   return (
     <View style={styles.column}>
       {formLayout(form, top, section).map((entry) =>

@@ -1,0 +1,83 @@
+import { attrText, childrenOf, hasAttr, type DocumentNode } from '../document/nodes';
+import { bookingDatesError } from './bookingDates';
+import { formPurpose, visibleFormInputs } from './formNodeVisible';
+import { controlType, fieldText, type FormValue, type FormValues } from './formValues';
+
+export type SubmitCheckInput = {
+  /** The effective form: on sign-in screens the rewritten one. */
+  form: DocumentNode;
+  controls: readonly DocumentNode[];
+  values: FormValues;
+  section: string;
+  access: boolean;
+  /** Photo edits the user made but has not applied, by file field. */
+  unappliedEdits: Readonly<Record<string, boolean>>;
+  submitter?: DocumentNode;
+};
+
+const DEPOSITS = ['security_deposit', 'inventory[security_deposit]'];
+// One or more non-space, non-@ characters, an @, more such characters, a dot and more again.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+function filled(value: FormValue | undefined): boolean {
+  if (value === undefined) return false;
+  if (typeof value === 'string') return value.trim() !== '';
+  if (Array.isArray(value)) return value.length > 0;
+  return true;
+}
+
+function numberOf(text: string, absent: number): number {
+  return text.trim() === '' ? absent : Number(text);
+}
+
+/** Why the form cannot be sent yet, in the order the checks run; empty when it can. */
+export function submitProblem({ form, controls, values, section, access, unappliedEdits, submitter }: SubmitCheckInput): string {
+  const text = (name: string) => fieldText(values, name);
+  for (const [field, unapplied] of Object.entries(unappliedEdits)) {
+    if (unapplied && text(`remove_${field}`) === '') return 'Apply your photo changes before saving the profile.';
+  }
+
+  if (!submitter || !hasAttr(submitter, 'formnovalidate')) {
+    const sale = formPurpose(values) === 'sale' || text('purpose') === 'sale';
+    const skipped = (name: string) =>
+      (name === 'agency_name' && text('account_type') !== 'agency') ||
+      (DEPOSITS.includes(name) && sale) ||
+      (name === 'property_id' && text('target_type') === 'booking') ||
+      (name === 'booking_id' && text('target_type') === 'listing');
+    for (const control of visibleFormInputs(childrenOf(form), values, controls)) {
+      const name = attrText(control, 'name');
+      if (skipped(name)) continue;
+      if (!hasAttr(control, 'required') || hasAttr(control, 'disabled') || controlType(control) === 'hidden') continue;
+      if (!filled(values.get(name))) return 'Please complete all required fields.';
+    }
+  }
+
+  for (const control of controls) {
+    if (!hasAttr(control, 'data-pa-custom-bundle-quantity')) continue;
+    const quantity = numberOf(text(attrText(control, 'name')), 0);
+    const min = numberOf(attrText(control, 'min'), 0);
+    const max = numberOf(attrText(control, 'max'), 10000);
+    if (!Number.isInteger(quantity) || quantity < min || quantity > max) {
+      return `Choose a whole number from ${min} to ${max} for each credit.`;
+    }
+  }
+
+  if (section === 'calendar' && text('property_id') === '') return 'Choose a property first.';
+  const action = text('action');
+  if (action === 'pa_contact' && text('email') !== '' && !isEmailAddress(text('email'))) return 'Enter a valid email address.';
+  if (action === 'pa_create_booking') {
+    const dates = bookingDatesError(text('check_in'), text('check_out'));
+    if (dates !== '') return dates;
+  }
+  if (access) {
+    if (text('account_type') === 'agency' && text('agency_name').trim() === '') return 'Enter your agency name.';
+    if (text('email') !== '' && !isEmailAddress(text('email'))) return 'Enter a valid email address.';
+    if (values.has('password') && text('password').length < 8) return 'Use at least 8 characters for your password.';
+  }
+  if (text('confirm_password') !== '' && text('confirm_password') !== text('password')) return 'Passwords do not match.';
+  return '';
+}
