@@ -67,7 +67,9 @@ export async function sendAttachments(
     }
     const prepared = entry.prepared;
     const id = await uploadChatMedia(prepared, fields, signal, report, entry.uploadId ?? null, (known) => {
-      memory.set(file.uri, { prepared, uploadId: known });
+      // Opened just as the user cancelled: the cancel has already discarded what it knew of.
+      if (signal.aborted) discardChatUpload(known);
+      else memory.set(file.uri, { prepared, uploadId: known });
     }, settings);
     ids.push(String(id));
   }
