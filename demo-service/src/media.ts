@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { isChatMediaPath, serveChatMedia } from './chatMessages.ts';
 import { avatarPng, brandPng, listingPhotoPng, type BrandImage } from './images.ts';
 import { listingById, userById, type DemoState } from './state.ts';
 
@@ -40,6 +41,10 @@ function mediaBytes(pathname: string, state: DemoState): Buffer | null {
 }
 
 export function serveMedia(pathname: string, method: string, res: ServerResponse, state: DemoState): void {
+  if (isChatMediaPath(pathname)) {
+    serveChatMedia(pathname, method, res, state);
+    return;
+  }
   const bytes = mediaBytes(pathname, state);
   if (!bytes) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
