@@ -42,6 +42,10 @@ export type ChatTranscriptProps = {
 type Chosen = { message: DocumentNode; index: number };
 
 const CLOCK_MS = 1000;
+
+function currentTime(): number {
+  return Date.now();
+}
 const TRY_AGAIN = 'Please try again.';
 
 function errorText(error: unknown): string {
@@ -58,7 +62,7 @@ export function ChatTranscript({ node, onNavigate, onChanged }: ChatTranscriptPr
   const [timeShown, setTimeShown] = useState<Readonly<Record<string, boolean>>>({});
   const [deleted, setDeleted] = useState<Readonly<Record<string, DeletedScope>>>({});
   const [chosen, setChosen] = useState<Chosen | null>(null);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(currentTime);
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -71,13 +75,13 @@ export function ChatTranscript({ node, onNavigate, onChanged }: ChatTranscriptPr
   const sheetOpen = chosen !== null;
   useEffect(() => {
     if (!sheetOpen) return undefined;
-    const clock = setInterval(() => setNow(Date.now()), CLOCK_MS);
+    const clock = setInterval(() => setNow(currentTime()), CLOCK_MS);
     return () => clearInterval(clock);
   }, [sheetOpen]);
 
   const openOptions = (message: DocumentNode, index: number) => {
     if (mediaLinks(message).length === 0 || isDeletedForEveryone(message, deleted)) return;
-    setNow(Date.now());
+    setNow(currentTime());
     setChosen({ message, index });
   };
 
