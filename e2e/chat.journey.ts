@@ -87,15 +87,6 @@ async function attach(page: Page, choice: 'Photo & Video' | 'Document', files: s
   await page.getByLabel('Selected attachment preview').filter({ visible: true }).first().waitFor();
 }
 
-async function longPress(target: Locator, page: Page) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the pressed element is on the screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 // The seeker writes to the owner; the owner's Chat tab counts it, the owner reads it, the seeker sees "Seen".
 export async function sendsATextThatTheOtherAccountReads(app: JourneyApp) {
   const { page, origin, signInAs, openApp } = app;
@@ -162,13 +153,14 @@ export async function deletesAPhotoMessageForMe(app: JourneyApp) {
   await openApp('/messages?conversation=704');
   await shown(page, 'My ID card for the agreement.').waitFor();
   await shown(page, 'Unsuccessful').waitFor();
-  // Held on the words: a held picture starts the browser's own image drag instead.
-  await longPress(page.getByText('My ID card for the agreement.', { exact: true }).filter({ visible: true }), page);
+  // A desktop browser offers the options on a right click (a held mouse press ends as the selection moves).
+  await page.getByText('My ID card for the agreement.', { exact: true }).filter({ visible: true }).click({ button: 'right' });
   await heading(page, 'Media options').waitFor();
   assert.equal(await button(page, 'Delete for everyone').count(), 1, 'an own photo within its deadline can go for everyone');
   await button(page, 'Delete for me').click();
   await heading(page, 'Delete for me?').waitFor();
-  await button(page, 'Delete').click();
+  // The dialog's own "Delete", not the conversation's button of that name on the page below it.
+  await page.locator('[aria-modal="true"]').getByRole('button', { name: 'Delete', exact: true }).click();
   await waitForRequest('the delete', (entry) => entry.method === 'POST' && entry.path === 'native/media-delete');
   await shown(page, 'My ID card for the agreement.').waitFor({ state: 'hidden' });
   await openApp('/messages?conversation=704');
@@ -198,7 +190,8 @@ export async function resumesAnInterruptedUpload(app: JourneyApp) {
 
   await demo(origin, 'DELETE', '/media-upload/faults');
   await button(page, 'Send message').click();
-  await shown(page, 'inventory.pdf').last().waitFor({ timeout: 30_000 });
+  // The chosen file's preview also reads "inventory.pdf": the post of the message is what says it went.
+  await app.waitForRequest('the message post', (entry) => entry.method === 'POST' && entry.action === 'pa_send_message');
   const after = await uploads(origin);
   const resent = after.chunks.slice(held.chunks.length).map((chunk) => chunk.offset);
   assert.ok(resent.length > 0 && resent[0] === 131_072, `the second send goes on at 131072, not from the start: ${resent.join(', ')}`);

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { DocumentNode } from '../document/nodes';
+import { secondaryPress } from '../platform/secondaryPress';
 import { cachedImageSource } from '../service/session';
 import { C } from '../ui/palette';
 import { photoAddress } from './messageFacts';
@@ -56,6 +57,7 @@ export function ChatPhotoCollection({ links, width, onOptions }: Props) {
           accessibilityLabel={`Photo ${index + 1} of ${count}. Open full size.`}
           onPress={() => open(index)}
           onLongPress={() => onOptions(index)}
+          {...secondaryPress(() => onOptions(index))}
           delayLongPress={LONG_PRESS_MS}
           style={[looks.tile, { width: tileWidth, height: count > 1 ? TILE_HEIGHT : width / ratio }]}
         >
@@ -141,6 +143,7 @@ function PhotoViewer({ photos, start, shown, onShown, onClose, onOptions }: View
             <Pressable
               accessibilityLabel={`Photo ${index + 1} of ${photos.length}`}
               onLongPress={() => onOptions(index)}
+              {...secondaryPress(() => onOptions(index))}
               delayLongPress={LONG_PRESS_MS}
               style={{ width, height: pageHeight }}
             >

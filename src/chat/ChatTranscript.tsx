@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { attrText, nodeText, type DocumentNode } from '../document/nodes';
+import { secondaryPress } from '../platform/secondaryPress';
 import { api } from '../service/api';
 import { appAlert } from '../ui/appAlert';
 import { C } from '../ui/palette';
@@ -204,6 +205,7 @@ function Bubble({ message, peerAvatar, media, removed, timeShown, onToggleTime, 
           if (previewKind(first) !== 'video') onNavigate(attrText(first, 'href'));
         }}
         onLongPress={() => onOptions(0)}
+        {...secondaryPress(() => onOptions(0))}
         delayLongPress={LONG_PRESS_MS}
       >
         {stream ? (
@@ -223,6 +225,7 @@ function Bubble({ message, peerAvatar, media, removed, timeShown, onToggleTime, 
           accessibilityLabel="Message. Tap for time, long press for media options."
           onPress={onToggleTime}
           onLongPress={() => onOptions(0)}
+          {...secondaryPress(() => onOptions(0))}
           delayLongPress={LONG_PRESS_MS}
           style={[looks.bubble, mine ? looks.mine : looks.theirs, failed && looks.failed]}
         >
