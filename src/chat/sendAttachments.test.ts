@@ -3,43 +3,27 @@ import type { PickedFile, UploadProgress } from '../media/pickedFile';
 import { memoryFileByUri } from '../platform/doubles/memoryFileByUri';
 import { memoryImageManipulator } from '../platform/doubles/memoryImageManipulator';
 import { memorySecureStore } from '../platform/doubles/memorySecureStore';
+import { startDemoPeer, type DemoPeer } from '../service/testing/demoPeer';
 
 type Json = Record<string, unknown>;
 type Step = typeof import('./sendAttachments');
-type DemoService = { url: string; close(): Promise<void> };
 type Seen = { chunks: { id: string; offset: number; bytes: number }[]; uploads: { id: string; finished: boolean; fields: Json }[] };
 
 const CANCELLED = 'Upload cancelled. Your attachment and message are kept.';
 
-let service: DemoService;
+let service: DemoPeer;
 let step: Step;
 
-async function demo(method: string, path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${service.url}/__demo${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Json;
-}
+const demo = (method: string, path: string, body?: unknown) => service.demo(method, path, body);
 const seen = async () => (await demo('GET', '/media-upload')) as unknown as Seen;
 
 beforeAll(async () => {
-  const { startDemoService } = require('../../demo-service/src/server.ts') as {
-    startDemoService: (options: { port: number }) => Promise<DemoService>;
-  };
-  service = await startDemoService({ port: 0 });
-  process.env.ZELMORA_SERVICE_ORIGIN = service.url;
-  process.env.ZELMORA_SERVICE_HOST = '127.0.0.1';
+  service = await startDemoPeer();
   step = require('./sendAttachments');
   const session = require('../service/session') as typeof import('../service/session');
-  const res = await fetch(`${service.url}/?rest_route=/zelmora/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'seeker', password: 'zelmora-demo' }),
-  });
+  const token = await service.signIn('seeker');
   memorySecureStore.reset();
-  await session.setSession(String(((await res.json()) as Json).token), false);
+  await session.setSession(token, false);
 });
 afterAll(async () => {
   await demo('POST', '/reset');
