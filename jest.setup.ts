@@ -56,3 +56,11 @@ jest.mock('react-native-webview', () => require('./src/platform/doubles/reactNat
 jest.mock('./src/platform/photoPicker', () => require('./src/platform/doubles/memoryPhotoPicker'));
 jest.mock('./src/platform/documentPicker', () => require('./src/platform/doubles/memoryDocumentPicker'));
 // --- end of photos and files in forms ---
+
+// --- Chat: the gallery as a destination and the video view. ---
+jest.mock('./src/platform/mediaLibrary', () => require('./src/platform/doubles/mediaLibrary'));
+jest.mock('./src/platform/videoSurface', () => require('./src/platform/doubles/videoSurface'));
+jest.mock('expo-media-library', () => {
+  throw new Error('Reach the gallery through src/platform/mediaLibrary.');
+});
+// --- end of chat ---

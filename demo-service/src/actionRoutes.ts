@@ -1,3 +1,4 @@
+import { sendMessage } from './chatMessages.ts';
 import { ok, restError, type JsonRecord } from './envelope.ts';
 import { avatarUrl } from './media.ts';
 import { isFormFile } from './multipart.ts';
@@ -56,6 +57,7 @@ export function addActionRoutes(table: RouteTable): void {
         throw restError(403, 'pa_bad_signature', 'This page has expired. Please reload it and try again.');
       }
       if (action === 'pa_user_search') return ok(userSearch(request, user, given));
+      if (action === 'pa_send_message') return sendMessage(request, user, given);
       const handler = WORKSPACE_ACTIONS.get(action);
       if (handler) return handler(request, user, postedForm(request));
       throw restError(400, 'pa_unknown_action', 'This action is not available.');

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './body.ts';
 import { parseFaultRule, type Faults } from './faults.ts';
+import { clearChatFiles } from './chatMessages.ts';
 import { clearUploads, uploadSwitch } from './mediaUploadRoutes.ts';
 import { notificationSwitch } from './notificationRoutes.ts';
 import type { AnswerLog, RequestLog } from './requestLog.ts';
@@ -61,6 +62,7 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, pat
       const body = objectBody(await jsonBody(req));
       resetDemoState(services.state, { signOut: body.signOut === true });
       clearUploads(services.state);
+      clearChatFiles(services.state);
       services.faults.clear();
       return send(res, 200, { reset: true, signedOut: body.signOut === true });
     }

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { isChatMediaPath, serveChatMedia } from './chatMessages.ts';
 import { avatarPng, brandPng, listingPhotoPng, type BrandImage } from './images.ts';
 import type { DemoListing, DemoUser } from './seed.ts';
 import { listingById, userById, type DemoState } from './state.ts';
@@ -58,6 +59,10 @@ function generatedBytes(pathname: string, state: DemoState): Buffer | null {
 }
 
 export function serveMedia(pathname: string, method: string, res: ServerResponse, state: DemoState): void {
+  if (isChatMediaPath(pathname)) {
+    serveChatMedia(pathname, method, res, state);
+    return;
+  }
   const media = mediaBytes(pathname, state);
   if (!media) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });

@@ -355,3 +355,23 @@ export function uploadSwitch(state: DemoState, method: string, subpath: string, 
   }
   return undefined;
 }
+
+/** The file name of this user's complete upload, or null: lets a message check every upload before taking any. */
+export function readyUpload(state: DemoState, owner: number, id: string): string | null {
+  const upload = storeOf(state).uploads.get(id);
+  return upload && upload.owner === owner && !upload.expired && upload.offset === upload.size ? upload.name : null;
+}
+
+/**
+ * Hands a complete upload of this user over to a message: its name and bytes, after which the upload is
+ * gone. Null for an unknown, someone else's, expired or unfinished upload.
+ */
+export function claimUpload(state: DemoState, owner: number, id: string): { name: string; bytes: Buffer } | null {
+  const store = storeOf(state);
+  const upload = store.uploads.get(id);
+  if (!upload || upload.owner !== owner || upload.expired || upload.offset !== upload.size) return null;
+  const bytes = readFileSync(upload.file);
+  upload.delivered = true;
+  forget(store, upload);
+  return { name: upload.name, bytes };
+}

@@ -1,3 +1,4 @@
+import { messageMarkup, previewWord, shownMessages } from './chatMessages.ts';
 import { restError } from './envelope.ts';
 import { listingUrl } from './listingRecord.ts';
 import { visibleTo } from './listingRoutes.ts';
@@ -21,11 +22,11 @@ function otherMember(ctx: PageContext, conversation: DemoConversation): DemoUser
 function inboxRow(ctx: PageContext, conversation: DemoConversation): Markup {
   const other = otherMember(ctx, conversation);
   const listing = listingById(ctx.state, conversation.propertyId);
-  const last = conversation.messages[conversation.messages.length - 1];
+  const last = shownMessages(conversation, ctx.user).at(-1);
   const unread = conversation.messages.filter((message) => message.from !== ctx.user.id && !message.seen).length;
   return html`<a class="pa-message-inbox-row${unread > 0 ? ' is-unread' : ''}" href="${sectionUrl(ctx.origin, 'messages', { conversation: conversation.id })}">${avatar(ctx, other, 'pa-message-contact-avatar')}<div class="pa-message-inbox-main"><strong>${other?.name ?? 'Zelmora user'}</strong>${
     listing ? html`<span class="pa-message-property-context">${listing.title}</span>` : ''
-  }${last ? html`<span class="pa-message-preview">${last.from === ctx.user.id ? 'You: ' : ''}${last.text}</span>` : ''}${
+  }${last ? html`<span class="pa-message-preview">${last.from === ctx.user.id ? 'You: ' : ''}${last.text || previewWord(last)}</span>` : ''}${
     unread > 0 ? html`<span class="pa-message-unread-count">${unread}</span>` : ''
   }</div>${last ? html`<time datetime="${last.at}">${timeLine(last.at)}</time>` : ''}</a>`;
 }
@@ -65,13 +66,11 @@ export function messagesPage(ctx: PageContext): ScreenPage {
     const conversation = mine.find((candidate) => candidate.id === wanted);
     if (!conversation) throw restError(404, 'conversation_not_found', 'This conversation could not be found.');
     const other = otherMember(ctx, conversation);
-    const messages = conversation.messages.map(
-      (message) =>
-        html`<div class="pa-chat-message${message.from === user.id ? ' mine' : ''}" data-pa-message-id="${message.id}"><p>${message.text}</p><small>${timeLine(message.at)}${message.from === user.id ? ' · Sent' : ''}</small></div>`,
-    );
+    const shown = shownMessages(conversation, user);
+    const messages = shown.map((message) => messageMarkup(origin, user, message));
     return {
       actions: ['pa_send_message', 'pa_delete_conversation'],
-      messageIds: conversation.messages.map((message) => message.id),
+      messageIds: shown.map((message) => message.id),
       html: html`<div class="pa-messages pa-messages-open">
 <h1>Messages</h1>${folders}
 ${conversationHead(ctx, other, conversation.propertyId, conversation)}

@@ -3,6 +3,7 @@ import { addAccountRoutes } from './accountRoutes.ts';
 import { addActionRoutes } from './actionRoutes.ts';
 import { addDownloadRoutes } from './downloadRoutes.ts';
 import { addListingRoutes } from './listingRoutes.ts';
+import { addChatMediaRoutes } from './chatMessages.ts';
 import { addMediaUploadRoutes } from './mediaUploadRoutes.ts';
 import { addMessageRoutes } from './messageRoutes.ts';
 import { addNotificationRoutes } from './notificationRoutes.ts';
@@ -22,6 +23,7 @@ export function createRestRoutes(): RouteTable {
   addDownloadRoutes(table);
   addNotificationRoutes(table);
   addMediaUploadRoutes(table);
+  addChatMediaRoutes(table);
   addAccessRoutes(table);
   return table;
 }

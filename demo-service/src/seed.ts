@@ -1,3 +1,4 @@
+import { mediaConversation } from './chatSeed.ts';
 import { seededRandom, type Random } from './random.ts';
 
 export type DemoUser = {
@@ -64,7 +65,24 @@ export type DemoListing = {
   date: string;
 };
 
-export type DemoMessage = { id: number; from: number; text: string; at: string; seen: boolean };
+/** A file sent with a chat message; its bytes are kept by chatMessages.ts. */
+export type DemoAttachment = { id: string; name: string; mime: string };
+
+export type DemoMessage = {
+  id: number;
+  from: number;
+  text: string;
+  at: string;
+  seen: boolean;
+  attachments?: DemoAttachment[];
+  /** Sending failed: only the sender sees it. */
+  failed?: boolean;
+  /** Unix seconds until which the sender may delete the media for both sides. */
+  deleteUntil?: number;
+  deletedForEveryone?: boolean;
+  /** Users who deleted the media message for themselves. */
+  hiddenFor?: number[];
+};
 export type DemoConversation = { id: string; propertyId: number; members: [number, number]; messages: DemoMessage[] };
 
 export type DemoSeed = {
@@ -407,7 +425,12 @@ export function seedData(): DemoSeed {
     [13, []],
     [14, []],
   ]);
-  return { users: USERS.map((user) => ({ ...user })), listings, favorites, conversations: seedConversations(random, listings) };
+  return {
+    users: USERS.map((user) => ({ ...user })),
+    listings,
+    favorites,
+    conversations: [...seedConversations(random, listings), mediaConversation(BASE_DATE)],
+  };
 }
 
 function seedConversations(random: Random, listings: DemoListing[]): DemoConversation[] {

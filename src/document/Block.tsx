@@ -7,6 +7,7 @@ import { Disclosure } from './Disclosure';
 import { KeyFigureGrid } from './KeyFigureGrid';
 import { ConversationProfile, ConversationRow, EmptyTranscript } from './messageFaces';
 import { NativeChart } from './NativeChart';
+import { ChatTranscript } from '../chat/ChatTranscript';
 import { kindOf, type DocumentNode } from './nodes';
 import { PackageBlock } from './PackageBlock';
 import { Column, ContactFormHeading, faces, LinkButton, Picture, shown, type Drawn } from './plainFaces';
@@ -15,7 +16,6 @@ import { SupportBlock } from './SupportBlock';
 import { displayText } from './text';
 import { S } from '../ui/styles';
 import { BookingTabs, FinanceTabs, FolderTabs, PageButtons, RangeButtons } from './tabRows';
-import { TranscriptSlot } from './TranscriptSlot';
 import { BookingCard, BookingMain, DataList, DataRow, InlineActions, TopProperties, WrappingRow } from './workspaceFaces';
 
 export type BlockHandlers = { onNavigate: (target: string) => void; onChanged: () => void };
@@ -87,7 +87,7 @@ export function drawBlock(
     case 'emptyTranscript':
       return <EmptyTranscript key={key} />;
     case 'transcript':
-      return <TranscriptSlot key={key} node={node} drawn={children()} onNavigate={onNavigate} onChanged={onChanged} />;
+      return <ChatTranscript key={key} node={node} onNavigate={onNavigate} onChanged={onChanged} />;
     case 'conversationProfile':
       return <ConversationProfile key={key} node={node} />;
     case 'messageActions':

@@ -157,6 +157,10 @@ const messagesPage = ({ conversation = '12', receipts = true } = {}) =>
   `<form class="pa-message-form" method="post"><input type="hidden" name="conversation_id" value="${conversation}">` +
   '<input type="hidden" name="direct_user_id" value="0"><p>Composer field</p></form></div>';
 
+const showTimes = async () => {
+  for (const bubble of screen.getAllByLabelText('Message. Tap for time, long press for media options.')) await fireEvent.press(bubble);
+};
+
 describe('NativeDocument on the messages screen', () => {
   it('leaves out the side column, the protection note and the page title of an open conversation', async () => {
     await draw(messagesPage(), { section: 'messages', part: 'body' });
@@ -176,8 +180,12 @@ describe('NativeDocument on the messages screen', () => {
         { id: 3, seen: true },
       ],
     });
+    // Own messages carry their receipt; the other side's none.
+    expect(screen.getAllByText('Seen')).toHaveLength(2);
+    expect(screen.queryByText('Sent')).toBeNull();
+    await showTimes();
     expect(screen.getByText('12 May, 10:30 · Seen')).toBeOnTheScreen();
-    expect(screen.getByText('12 May, 10:31 · Sent')).toBeOnTheScreen();
+    expect(screen.getByText('12 May, 10:31')).toBeOnTheScreen();
     expect(screen.getByText('12 May, 10:32 · Seen')).toBeOnTheScreen();
   });
 
@@ -191,6 +199,8 @@ describe('NativeDocument on the messages screen', () => {
         { id: 3, seen: 'yes' },
       ],
     });
+    expect(screen.getAllByText('Sent')).toHaveLength(2);
+    await showTimes();
     expect(screen.getByText('12 May, 10:30 · Sent')).toBeOnTheScreen();
     expect(screen.getByText('12 May, 10:32 · Sent')).toBeOnTheScreen();
   });

@@ -1,6 +1,15 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
+import { ChatComposer } from '../chat/ChatComposer';
+import {
+  attachmentsOf,
+  discardAllUploads,
+  discardUpload,
+  forgetAttachments,
+  sendAttachments,
+  type PreparedAttachments,
+} from '../chat/sendAttachments';
 import { accessLink } from '../document/accessLink';
 import { drawBlock } from '../document/Block';
 import { blockFace } from '../document/blockFace';
@@ -21,6 +30,7 @@ import {
 import { LinkButton, SignInLink } from '../document/plainFaces';
 import { displayText } from '../document/text';
 import { LocationPicker } from '../maps/LocationPicker';
+import type { UploadProgress } from '../media/pickedFile';
 import { api } from '../service/api';
 import { appAlert } from '../ui/appAlert';
 import { Button } from '../ui/Button';
@@ -102,6 +112,9 @@ export function Form({ node, host }: FormProps) {
   // Presses come faster than renders: the guards a second press meets are read from refs.
   const live = useRef({ alive: true, busy: false, checkoutPending: false, confirming: false });
   const cancelHandle = useRef<AbortController | null>(null);
+  // A message's prepared attachments and their uploads, kept between sends so a second send resumes.
+  const uploads = useRef<PreparedAttachments>(new Map());
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
   const current = useRef(values);
   useEffect(() => {
     current.current = values;
@@ -109,8 +122,11 @@ export function Form({ node, host }: FormProps) {
   useEffect(() => {
     const state = live.current;
     state.alive = true;
+    const memory = uploads.current;
     return () => {
       state.alive = false;
+      // A send that can still be cancelled takes its uploads with it.
+      if (cancelHandle.current) discardAllUploads(memory);
       cancelHandle.current?.abort();
       cancelHandle.current = null;
     };
@@ -187,7 +203,19 @@ export function Form({ node, host }: FormProps) {
       }
       const abort = new AbortController();
       cancelHandle.current = abort;
-      const body = formBody(sent, submitter);
+      let uploadIds: string[] = [];
+      if (kind === 'message') {
+        uploadIds = await sendAttachments(sent, uploads.current, abort.signal, (next) => {
+          if (guard.alive && cancelHandle.current === abort) setProgress(next);
+        });
+        if (!guard.alive) return;
+        // From here the post goes out whatever happens: the uploads are the message's now.
+        if (uploadIds.length > 0) {
+          setProgress(null);
+          cancelHandle.current = null;
+        }
+      }
+      const body = formBody(sent, submitter, uploadIds);
       const answer = await api(access ? 'native/access' : 'native/action', 'POST', body, {
         signal: abort.signal,
         timeoutMs: 120_000,
@@ -201,6 +229,7 @@ export function Form({ node, host }: FormProps) {
       const notice = successNotice(kind, sent, result);
       if (fieldText(sent, 'action') === 'pa_send_message') {
         setValues((now) => setField(setField(now, 'message', ''), 'attachment', ''));
+        forgetAttachments(uploads.current);
         Keyboard.dismiss();
       }
       setMessage({ text: notice.message, error: false });
@@ -213,7 +242,10 @@ export function Form({ node, host }: FormProps) {
     } finally {
       guard.busy = false;
       cancelHandle.current = null;
-      if (guard.alive) setBusy(false);
+      if (guard.alive) {
+        setBusy(false);
+        setProgress(null);
+      }
     }
   };
 
@@ -566,6 +598,34 @@ export function Form({ node, host }: FormProps) {
           const guard = live.current;
           if (guard.confirming || guard.busy) return;
           ask('Apply credit', `Apply ${creditTypeWords(type)} credit to this property?`, 'Apply', first);
+        }}
+      />
+    );
+  }
+
+  if (kind === 'message') {
+    const attachments = attachmentsOf(values.get('attachment'));
+    return (
+      <ChatComposer
+        text={text('message')}
+        attachments={attachments}
+        canAttach={controls.some((candidate) => controlType(candidate) === 'file' && attrText(candidate, 'name') === 'attachment')}
+        sending={busy}
+        progress={progress}
+        error={message?.error ? message.text : ''}
+        onText={(next) => edit('message', next)}
+        onChosen={(files) => {
+          discardAllUploads(uploads.current);
+          edit('attachment', files);
+        }}
+        onRemove={(uri) => {
+          discardUpload(uploads.current, uri);
+          setValues((now) => setField(now, 'attachment', attachmentsOf(now.get('attachment')).filter((file) => file.uri !== uri)));
+        }}
+        onSend={() => void submit(findInside(form, (candidate) => kindOf(candidate) === 'button'))}
+        onCancel={() => {
+          cancelHandle.current?.abort();
+          discardAllUploads(uploads.current);
         }}
       />
     );

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import { memoryFileByUri } from '../platform/doubles/memoryFileByUri';
 import { memorySecureStore } from '../platform/doubles/memorySecureStore';
+import { startDemoPeer, type DemoPeer } from '../service/testing/demoPeer';
 import type { PickedFile, UploadProgress } from './pickedFile';
 
 type Json = Record<string, unknown>;
 type Upload = typeof import('./uploadChatMedia');
 type Session = typeof import('../service/session');
-type DemoService = { url: string; close(): Promise<void> };
 type Held = { id: string; offset: number; finished: boolean; fields: Json; sha256: string };
 type Seen = { chunks: { id: string; offset: number; bytes: number; fault: string | null }[]; uploads: Held[] };
 
@@ -14,45 +14,24 @@ const MiB = 1_048_576;
 const CANCELLED = 'Upload cancelled. Your attachment and message are kept.';
 const FIELDS = { conversation_id: '41', property_id: '1202', recipient_id: '', direct_user_id: '' };
 
-let service: DemoService;
+let service: DemoPeer;
 let client: Upload;
 let session: Session;
 let seekerToken: string;
 let ownerToken: string;
 
-async function signIn(login: string): Promise<string> {
-  const res = await fetch(`${service.url}/?rest_route=/zelmora/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: login, password: 'zelmora-demo' }),
-  });
-  return String(((await res.json()) as Json).token);
-}
-
-async function demo(method: string, path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${service.url}/__demo${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Json;
-}
+const demo = (method: string, path: string, body?: unknown) => service.demo(method, path, body);
 
 const seen = async () => (await demo('GET', '/media-upload')) as unknown as Seen;
 const faults = (...list: Json[]) => demo('POST', '/media-upload/faults', list);
 
 beforeAll(async () => {
   // The service must be up before the client loads: the client fixes its origin then.
-  const { startDemoService } = require('../../demo-service/src/server.ts') as {
-    startDemoService: (options: { port: number }) => Promise<DemoService>;
-  };
-  service = await startDemoService({ port: 0 });
-  process.env.ZELMORA_SERVICE_ORIGIN = service.url;
-  process.env.ZELMORA_SERVICE_HOST = '127.0.0.1';
+  service = await startDemoPeer();
   client = require('./uploadChatMedia');
   session = require('../service/session');
-  seekerToken = await signIn('seeker');
-  ownerToken = await signIn('owner');
+  seekerToken = await service.signIn('seeker');
+  ownerToken = await service.signIn('owner');
 });
 
 afterAll(async () => {

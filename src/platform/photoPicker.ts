@@ -12,6 +12,8 @@ export type PhotoPickOptions = {
   multiple: boolean;
   /** The platform's own crop step with a square frame; single picks only. */
   squareCrop: boolean;
+  /** With `multiple`, at most this many, kept in the order chosen. */
+  limit?: number;
 };
 
 /**
@@ -47,11 +49,12 @@ function pickedAsset(asset: ImagePickerAsset): PickedFile {
 }
 
 export const photoPicker: PhotoPicker = {
-  async pick({ media = 'images', multiple, squareCrop }) {
+  async pick({ media = 'images', multiple, squareCrop, limit }) {
     const result = await launchImageLibraryAsync({
       mediaTypes: MEDIA_TYPES[media],
       quality: 1,
       allowsMultipleSelection: multiple,
+      ...(multiple && limit ? { selectionLimit: limit, orderedSelection: true } : {}),
       allowsEditing: squareCrop && !multiple,
       ...(squareCrop && !multiple ? { aspect: [1, 1] as [number, number] } : {}),
     });

@@ -1,3 +1,4 @@
+import { canOfferDownload, offerDownload } from './browserDownload.web';
 import { fileBytes } from './fileSystem.web';
 import type { ShareSheet } from './shareSheet';
 
@@ -13,18 +14,6 @@ type WebNavigator = {
   share?: (data: { title?: string; text?: string }) => Promise<void>;
   clipboard?: { writeText?: (text: string) => Promise<void> };
 };
-
-type WebPage = {
-  document?: { createElement(tag: 'a'): HTMLAnchorElement; body?: HTMLElement | null };
-  URL?: { createObjectURL?(blob: Blob): string; revokeObjectURL?(url: string): void };
-};
-
-function browserPage(): WebPage {
-  return globalThis as unknown as WebPage;
-}
-
-// The object address lives long enough for the browser to start its download.
-const RELEASE_AFTER_MS = 60_000;
 
 function browserNavigator(): WebNavigator | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as unknown as WebNavigator);
@@ -57,25 +46,11 @@ export const shareSheet: ShareSheet = {
    * name in the app's folder, which the browser saves or opens as it does any other.
    */
   async isAvailable() {
-    const page = browserPage();
-    return typeof page.document?.createElement === 'function' && typeof page.URL?.createObjectURL === 'function';
+    return canOfferDownload();
   },
   async shareFile({ uri, mimeType }) {
-    const page = browserPage();
     const bytes = await fileBytes(uri);
     if (!bytes) throw new Error('The file to open is no longer on this device.');
-    if (!page.document || typeof page.URL?.createObjectURL !== 'function') {
-      throw new Error('This browser cannot open the file.');
-    }
-    const address = page.URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType || 'application/octet-stream' }));
-    const link = page.document.createElement('a');
-    link.href = address;
-    link.download = uri.slice(uri.lastIndexOf('/') + 1);
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    page.document.body?.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => page.URL?.revokeObjectURL?.(address), RELEASE_AFTER_MS);
+    offerDownload(bytes, mimeType, uri.slice(uri.lastIndexOf('/') + 1), 'This browser cannot open the file.');
   },
 };
