@@ -153,7 +153,7 @@ export async function probe(options: ProbeOptions): Promise<ProbeRow[]> {
     const verdict = contract.check({ method: 'GET', route: step.route, status: got.status, body });
     if (failed && !step.refusals?.includes(got.status)) return row(false, `failed with status ${got.status}: ${failureText(record) || 'no message'}`);
     if (verdict.mismatches.length > 0) return row(false, verdict.mismatches.slice(0, 3).join('; '));
-    if (failed) return row(true, `refused for this account (${failureText(record) || got.status}); the answer conforms`);
+    if (failed) return row(true, `refused for this account${typeof record.code === 'string' ? ` (${record.code})` : ''}; conforms`);
     if (step.route === 'properties' || (step.route === 'home' && firstListing === undefined)) {
       const items = record.items;
       if (Array.isArray(items) && items.length > 0) firstListing = (items[0] as { id?: unknown }).id;

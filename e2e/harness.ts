@@ -91,7 +91,7 @@ export const AUDIT_EXCEPTIONS: readonly AuditException[] = [
   // e-mail, a date, a preview): a spoken command by the name still reaches them.
   {
     rule: 'label-content-name-mismatch',
-    html: /aria-label="(Edit personal profile|Choose stay dates|Choose date|Choose time|Open case: [^"]*|Conversation with [^"]*)"/,
+    html: /aria-label="(Edit personal profile|Choose stay dates|Choose date|Choose time|Open case: [^"]*|Conversation with [^"]*|Open attachment\. Long press for options\.)"/,
     reason: "the control's fixed name; what it shows goes beyond that name",
   },
   { rule: 'label-content-name-mismatch', html: 'aria-expanded=', reason: 'a select field is named by its caption, as the kit fixes; it shows the chosen option' },
@@ -458,7 +458,10 @@ export async function startHarness(options: { log?: (line: string) => void } = {
       throw error;
     } finally {
       await context.close().catch(() => undefined);
-      await checkAnswers(name);
+      // A service that can no longer hand its answers over fails the contract row, not this journey.
+      await checkAnswers(name).catch((error: unknown) => {
+        report.mismatches.push(`the answers of ${name} could not be taken: ${error instanceof Error ? error.message : String(error)}`);
+      });
     }
   };
 

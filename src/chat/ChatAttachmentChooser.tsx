@@ -64,7 +64,7 @@ export function ChatAttachmentChooser({ disabled, onChosen }: Props) {
       </Pressable>
       <Modal visible={open} transparent animationType="slide" statusBarTranslucent onRequestClose={() => setOpen(false)}>
         <View style={looks.frame}>
-          <Pressable accessibilityLabel="Close attachment options" onPress={() => setOpen(false)} style={S.backdrop} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Close attachment options" onPress={() => setOpen(false)} style={S.backdrop} />
           <View style={S.sheet}>
             <View style={S.sheetHandle} />
             <View style={S.sheetHeader}>

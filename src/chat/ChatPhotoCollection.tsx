@@ -53,7 +53,8 @@ export function ChatPhotoCollection({ links, width, onOptions }: Props) {
       {photos.slice(0, GRID).map((uri, index) => (
         <Pressable
           key={index}
-          accessibilityRole="imagebutton"
+          // "button" rather than "imagebutton": the browser build knows no image-button role and would drop it.
+          accessibilityRole="button"
           accessibilityLabel={`Photo ${index + 1} of ${count}. Open full size.`}
           onPress={() => open(index)}
           onLongPress={() => onOptions(index)}
@@ -62,6 +63,7 @@ export function ChatPhotoCollection({ links, width, onOptions }: Props) {
           style={[looks.tile, { width: tileWidth, height: count > 1 ? TILE_HEIGHT : width / ratio }]}
         >
           <Image
+            accessibilityLabel=""
             source={cachedImageSource(uri)}
             cachePolicy="memory-disk"
             contentFit="contain"
@@ -141,13 +143,14 @@ function PhotoViewer({ photos, start, shown, onShown, onClose, onOptions }: View
           onMomentumScrollEnd={(event) => settled(event.nativeEvent.contentOffset.x)}
           renderItem={({ item, index }) => (
             <Pressable
+              accessibilityRole="image"
               accessibilityLabel={`Photo ${index + 1} of ${photos.length}`}
               onLongPress={() => onOptions(index)}
               {...secondaryPress(() => onOptions(index))}
               delayLongPress={LONG_PRESS_MS}
               style={{ width, height: pageHeight }}
             >
-              <Image source={cachedImageSource(item)} cachePolicy="memory-disk" contentFit="contain" style={looks.fill} />
+              <Image accessibilityLabel="" source={cachedImageSource(item)} cachePolicy="memory-disk" contentFit="contain" style={looks.fill} />
             </Pressable>
           )}
         />

@@ -222,6 +222,8 @@ function Bubble({ message, peerAvatar, media, removed, timeShown, onToggleTime, 
       {!mine && peerAvatar !== '' ? <Photo uri={peerAvatar} size={36} /> : null}
       <View style={[looks.column, mine ? looks.columnMine : looks.columnTheirs]}>
         <Pressable
+          // A group, not a button: the bubble holds its own attachment links and photo tiles.
+          role="group"
           accessibilityLabel="Message. Tap for time, long press for media options."
           onPress={onToggleTime}
           onLongPress={() => onOptions(0)}

@@ -22,7 +22,7 @@ export function MediaOptions({ rows, busy, onDownload, onDeleteForMe, onDeleteFo
   return (
     <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
       <View style={looks.frame}>
-        <Pressable accessibilityLabel="Close media options" onPress={close} style={S.backdrop} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close media options" onPress={close} style={S.backdrop} />
         <View style={S.sheet}>
           <View style={S.sheetHandle} />
           <Text accessibilityRole="header" style={[S.h2, looks.title]}>
