@@ -57,21 +57,30 @@ function templatePattern(template: string): RegExp {
   return new RegExp(`^${source}/?$`);
 }
 
-function fieldOf(error: ErrorObject): string {
+function fieldOf(error: ErrorObject): [field: string, problem: string] {
   const at = error.instancePath.replace(/^\//, '');
   if (error.keyword === 'required') {
     const missing = String((error.params as { missingProperty?: unknown }).missingProperty ?? '');
-    return `${at ? `${at}/` : ''}${missing}: missing`;
+    return [`${at ? `${at}/` : ''}${missing}`, 'missing'];
   }
-  return `${at || '(answer)'}: ${error.message ?? error.keyword}`;
+  if (error.keyword === 'const') return [at || '(answer)', `must be ${JSON.stringify((error.params as { allowedValue?: unknown }).allowedValue)}`];
+  return [at || '(answer)', error.message ?? error.keyword];
 }
 
-/** The first few distinct problems, most specific first; anyOf noise is left out when a branch says more. */
+/**
+ * The first few problems as "field: problem", one line per field; the branches of an anyOf that a
+ * field fails are joined with "or" ("mobileLogo: must be string or must be false").
+ */
 export function describeErrors(errors: readonly ErrorObject[] | null | undefined, limit = 5): string[] {
   if (!errors) return [];
   const specific = errors.filter((error) => error.keyword !== 'anyOf' && error.keyword !== 'oneOf' && error.keyword !== 'allOf');
-  const chosen = specific.length > 0 ? specific : errors;
-  return [...new Set(chosen.map(fieldOf))].slice(0, limit);
+  const byField = new Map<string, string[]>();
+  for (const [field, problem] of (specific.length > 0 ? specific : errors).map(fieldOf)) {
+    const problems = byField.get(field) ?? [];
+    if (!problems.includes(problem)) problems.push(problem);
+    byField.set(field, problems);
+  }
+  return [...byField].slice(0, limit).map(([field, problems]) => `${field}: ${problems.join(' or ')}`);
 }
 
 function responseKey(responses: Map<string, ValidateFunction>, status: number): string | null {

@@ -173,7 +173,14 @@ export async function audit(page: Page, screenName: string): Promise<void> {
 }
 
 /** What the contract check of the demo's answers found over the journeys run so far. */
-export type ConformanceReport = { checked: number; byEndpoint: Record<string, number>; mismatches: string[]; dropped: number };
+export type ConformanceReport = {
+  checked: number;
+  byEndpoint: Record<string, number>;
+  mismatches: string[];
+  dropped: number;
+  /** Operations the contract describes that no journey made the demo answer. */
+  unexercised: string[];
+};
 
 const launchArgs = [
   '--disable-gpu',
@@ -346,7 +353,7 @@ export async function startHarness(options: { log?: (line: string) => void } = {
   }
   const origin = service.url;
   const contract = loadContract();
-  const report: ConformanceReport = { checked: 0, byEndpoint: {}, mismatches: [], dropped: 0 };
+  const report: ConformanceReport = { checked: 0, byEndpoint: {}, mismatches: [], dropped: 0, unexercised: [] };
   const seenMismatch = new Set<string>();
 
   // Every answer the demo gave outside its fault switches must meet the contract; names the journey.
@@ -470,5 +477,10 @@ export async function startHarness(options: { log?: (line: string) => void } = {
     await service.stop();
   };
 
-  return { origin, run, conformance: () => report, stop };
+  const conformance = () => {
+    const all = contract.operations().map(({ method, template }) => `${method} ${template}`);
+    return { ...report, unexercised: all.filter((operation) => !(operation in report.byEndpoint)) };
+  };
+
+  return { origin, run, conformance, stop };
 }

@@ -76,12 +76,19 @@ async function main() {
     const endpoints = Object.keys(report.byEndpoint).length;
     if (problems.length === 0) console.log(`  ok   ${name} (${report.checked} answers of ${endpoints} endpoints)`);
     else console.log(`  FAIL ${name}\n       ${problems.slice(0, 30).join('\n       ')}`);
-    // Every screen a journey opens is audited at least once, so a new screen cannot slip past axe.
+    if (report.unexercised.length > 0) console.log(`       not answered in this run: ${report.unexercised.join(', ')}`);
+
+    // Every screen a journey opens is audited at least once, so a new screen cannot slip past axe. A run of
+    // a few journeys only lists them: another journey may be the one that audits such a screen.
     const unaudited = unauditedScreens();
     const coverage = 'accessibility › every screen the journeys open is audited';
-    results.push({ name: coverage, passed: unaudited.length === 0, ms: 0, ...(unaudited.length > 0 ? { error: `never audited: ${unaudited.join(', ')}` } : {}) });
-    if (unaudited.length === 0) console.log(`  ok   ${coverage} (${auditedScreens().length} audits)`);
-    else console.log(`  FAIL ${coverage}\n       never audited: ${unaudited.join(', ')} (call audit() or screenshot() there)`);
+    if (process.argv.length > 2) {
+      if (unaudited.length > 0) console.log(`  note: not audited by these journeys: ${unaudited.join(', ')}`);
+    } else {
+      results.push({ name: coverage, passed: unaudited.length === 0, ms: 0, ...(unaudited.length > 0 ? { error: `never audited: ${unaudited.join(', ')}` } : {}) });
+      if (unaudited.length === 0) console.log(`  ok   ${coverage} (${auditedScreens().length} audits)`);
+      else console.log(`  FAIL ${coverage}\n       never audited: ${unaudited.join(', ')} (call audit() or screenshot() there)`);
+    }
   } finally {
     await harness.stop();
   }

@@ -17,11 +17,12 @@ export async function drawsTheOwnersDashboardNatively({ page, signInAs, openApp,
 }
 
 // A document that cannot be read never blanks the screen: the error box offers another try.
-export async function offersTryAgainWhenAWorkspacePageFails({ page, signInAs, openApp, setFaults, clearFaults }: JourneyApp) {
+export async function offersTryAgainWhenAWorkspacePageFails({ page, signInAs, openApp, setFaults, clearFaults, audit }: JourneyApp) {
   await signInAs('owner@zelmora.test');
   await setFaults({ status: 503, path: 'native/screen' });
   await openApp('/bookings');
   await page.getByText('The service is temporarily unavailable. Please try again.').waitFor();
+  await audit('bookings with its error');
   await clearFaults();
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByText('The service is temporarily unavailable. Please try again.').waitFor({ state: 'detached' });
