@@ -26,6 +26,12 @@ export type BlockProps = BlockHandlers & {
   children?: ReactNode[];
 };
 
+/** One drawing of a child by its position, the children drawn together on the first call. */
+function eachOf(children: () => Drawn): (position: number) => ReactNode {
+  let all: Drawn | undefined;
+  return (position) => (all ??= children())[position] ?? null;
+}
+
 /** Draws one element of a document: a workspace block by its classes, else the plain face of its kind. */
 export function Block({ node, onNavigate, onChanged, children }: BlockProps): ReactElement | null {
   return drawBlock(node, blockFace(node), () => children ?? [], { onNavigate, onChanged });
@@ -41,6 +47,7 @@ export function drawBlock(
   children: () => Drawn,
   { onNavigate, onChanged }: BlockHandlers,
   key?: Key,
+  childAt?: (position: number) => ReactNode,
 ): ReactElement | null {
   switch (face) {
     case 'nothing':
@@ -136,7 +143,8 @@ export function drawBlock(
     case 'cellColumn':
       return <View key={key} style={faces.cell}>{shown(children())}</View>;
     case 'rowCard':
-      return <RowCard key={key} node={node} drawn={children()} onNavigate={onNavigate} />;
+      // A row card shows a few of its cells' drawings: only those are drawn.
+      return <RowCard key={key} node={node} drawAt={childAt ?? eachOf(children)} onNavigate={onNavigate} />;
     case 'container':
       return <View key={key} style={faces.column}>{shown(children())}</View>;
   }
