@@ -5,6 +5,7 @@ import { blockFace, type BlockFace } from './blockFace';
 import { DateTable } from './DateTable';
 import { Disclosure } from './Disclosure';
 import { KeyFigureGrid } from './KeyFigureGrid';
+import { Later } from './Later';
 import { ConversationProfile, ConversationRow, EmptyTranscript } from './messageFaces';
 import { NativeChart } from './NativeChart';
 import { kindOf, type DocumentNode } from './nodes';
@@ -25,6 +26,15 @@ export type BlockProps = BlockHandlers & {
   /** The node's children, already drawn: one drawing per child, empty for a child that draws nothing. */
   children?: ReactNode[];
 };
+
+/** Children of a container drawn in the first commit; the rest follow in the next. */
+const FIRST_CHILDREN = 10;
+
+/** A long list's head first. The split goes by the children's positions, so a child keeps its place on reloads. */
+function firstFirst(drawn: Drawn): ReactNode {
+  if (drawn.length <= FIRST_CHILDREN) return shown(drawn);
+  return [...shown(drawn.slice(0, FIRST_CHILDREN)), <Later key="later">{shown(drawn.slice(FIRST_CHILDREN))}</Later>];
+}
 
 /** One drawing of a child by its position, the children drawn together on the first call. */
 function eachOf(children: () => Drawn): (position: number) => ReactNode {
@@ -146,7 +156,7 @@ export function drawBlock(
       // A row card shows a few of its cells' drawings: only those are drawn.
       return <RowCard key={key} node={node} drawAt={childAt ?? eachOf(children)} onNavigate={onNavigate} />;
     case 'container':
-      return <View key={key} style={faces.column}>{shown(children())}</View>;
+      return <View key={key} style={faces.column}>{firstFirst(children())}</View>;
   }
 }
 
