@@ -11,6 +11,8 @@ export function Later({ children }: { children: ReactNode }) {
   const late = useContext(Late);
   const [ready, setReady] = useState(late);
   useEffect(() => {
+    // The second render is the point: it comes after the first commit is on screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (!ready) setReady(true);
   }, [ready]);
   return ready ? <Late.Provider value>{children}</Late.Provider> : null;
