@@ -142,7 +142,7 @@ export async function measureVariant(variant: Variant, warmUp: number, runs: num
       result.draws.push(draw);
       result.firsts.push(firstCommit === 0 ? NaN : firstCommit - start);
     }
-    if (run === 0) {
+    if (run === warmUp + runs - 1) {
       result.hostViews = root.container.queryAll(() => true).length;
       result.textViews = root.container.queryAll((n) => n.children.some((c) => typeof c === 'string' && c.trim() !== '')).length;
     }

@@ -81,6 +81,12 @@ export function installStandIns() {
     shareSheet: 'shareSheet',
     paymentSdk: 'paymentSdk',
     appLinks: 'appLinks',
+    formFile: 'memoryFormFile',
+    fileByUri: 'memoryFileByUri',
+    imageManipulator: 'memoryImageManipulator',
+    videoMetadata: 'memoryVideoMetadata',
+    videoCompressor: 'memoryVideoCompressor',
+    notifications: 'notifications',
   };
   const settings = {
     buildSettings: () => ({ serviceOrigin: 'https://zelmora.pk', serviceHost: 'zelmora.pk', tileOrigin: 'https://tile.openstreetmap.org' }),

@@ -5,6 +5,7 @@ import { blockFace, type BlockFace } from './blockFace';
 import { DateTable } from './DateTable';
 import { Disclosure } from './Disclosure';
 import { KeyFigureGrid } from './KeyFigureGrid';
+import { Later } from './Later';
 import { ConversationProfile, ConversationRow, EmptyTranscript } from './messageFaces';
 import { NativeChart } from './NativeChart';
 import { ChatTranscript } from '../chat/ChatTranscript';
@@ -26,6 +27,21 @@ export type BlockProps = BlockHandlers & {
   children?: ReactNode[];
 };
 
+/** Children of a container drawn in the first commit; the rest follow in the next. */
+const FIRST_CHILDREN = 10;
+
+/** A long list's head first. The split goes by the children's positions, so a child keeps its place on reloads. */
+function firstFirst(drawn: Drawn): ReactNode {
+  if (drawn.length <= FIRST_CHILDREN) return shown(drawn);
+  return [...shown(drawn.slice(0, FIRST_CHILDREN)), <Later key="later">{shown(drawn.slice(FIRST_CHILDREN))}</Later>];
+}
+
+/** One drawing of a child by its position, the children drawn together on the first call. */
+function eachOf(children: () => Drawn): (position: number) => ReactNode {
+  let all: Drawn | undefined;
+  return (position) => (all ??= children())[position] ?? null;
+}
+
 /** Draws one element of a document: a workspace block by its classes, else the plain face of its kind. */
 export function Block({ node, onNavigate, onChanged, children }: BlockProps): ReactElement | null {
   return drawBlock(node, blockFace(node), () => children ?? [], { onNavigate, onChanged });
@@ -41,6 +57,7 @@ export function drawBlock(
   children: () => Drawn,
   { onNavigate, onChanged }: BlockHandlers,
   key?: Key,
+  childAt?: (position: number) => ReactNode,
 ): ReactElement | null {
   switch (face) {
     case 'nothing':
@@ -136,9 +153,10 @@ export function drawBlock(
     case 'cellColumn':
       return <View key={key} style={faces.cell}>{shown(children())}</View>;
     case 'rowCard':
-      return <RowCard key={key} node={node} drawn={children()} onNavigate={onNavigate} />;
+      // A row card shows a few of its cells' drawings: only those are drawn.
+      return <RowCard key={key} node={node} drawAt={childAt ?? eachOf(children)} onNavigate={onNavigate} />;
     case 'container':
-      return <View key={key} style={faces.column}>{shown(children())}</View>;
+      return <View key={key} style={faces.column}>{firstFirst(children())}</View>;
   }
 }
 

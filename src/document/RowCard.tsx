@@ -11,12 +11,16 @@ import type { Drawn } from './plainFaces';
 import { priceCellParts } from './priceCell';
 import { rowCardParts } from './rowCardParts';
 
-type Props = { node: DocumentNode; drawn: Drawn; onNavigate: (target: string) => void };
+type Props = {
+  node: DocumentNode;
+  /** The drawing of the row's child at a position; a cell the card does not show is never drawn. */
+  drawAt: (position: number) => ReactNode;
+  onNavigate: (target: string) => void;
+};
 
 /** A table row as a card: a pressable property summary with the row's actions under it, or a labelled record. */
-export function RowCard({ node, drawn, onNavigate }: Props) {
+export function RowCard({ node, drawAt, onNavigate }: Props) {
   const parts = rowCardParts(node);
-  const drawing = (position: number): ReactNode => drawn[position] ?? null;
   const property = parts.property;
 
   if (!property) {
@@ -29,7 +33,7 @@ export function RowCard({ node, drawn, onNavigate }: Props) {
                 {caption.toUpperCase()}
               </Text>
             ) : null}
-            <View style={styles.recordValue}>{drawing(cell.position)}</View>
+            <View style={styles.recordValue}>{drawAt(cell.position)}</View>
           </View>
         ))}
       </View>
@@ -77,7 +81,7 @@ export function RowCard({ node, drawn, onNavigate }: Props) {
         <Ionicons name="chevron-forward" size={18} color={C.subtle} />
       </Pressable>
       {property.actions.map((cell) => (
-        <View key={cell.position}>{drawing(cell.position)}</View>
+        <View key={cell.position}>{drawAt(cell.position)}</View>
       ))}
     </View>
   );

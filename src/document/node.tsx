@@ -58,6 +58,9 @@ export function node(child: DocumentNode, position: number, scope: DocumentScope
       // A form keeps its state while its place and its served fields stay the same.
       return <FormSlot key={formIdentity(child, position)} node={child} scope={innerScope(scope)} />;
     case 'block':
-      return drawBlock(child, blockFace(child), draw, scope, position);
+      return drawBlock(child, blockFace(child), draw, scope, position, (at) => {
+        const grandchild = childrenOf(child)[at];
+        return grandchild ? node(grandchild, at, innerScope(scope)) : null;
+      });
   }
 }

@@ -45,18 +45,37 @@ export function childrenOf(node: DocumentNode): readonly DocumentNode[] {
   return list as DocumentNode[];
 }
 
-export function classTokens(node: DocumentNode): string[] {
-  return typeof node.class === 'string' && node.class !== '' ? node.class.split(' ') : [];
+// Pages repeat a few hundred class texts over thousands of nodes, and every face asks about several
+// classes of each node: a class text is split once, and its tokens are shared by every node that has it.
+const SPLIT_LIMIT = 4096;
+const splitClasses = new Map<string, readonly string[]>();
+const NO_TOKENS: readonly string[] = [];
+
+function tokensOf(node: DocumentNode): readonly string[] {
+  const text = node.class;
+  if (typeof text !== 'string' || text === '') return NO_TOKENS;
+  let tokens = splitClasses.get(text);
+  if (tokens === undefined) {
+    if (splitClasses.size >= SPLIT_LIMIT) splitClasses.clear();
+    tokens = Object.freeze(text.split(' '));
+    splitClasses.set(text, tokens);
+  }
+  return tokens;
+}
+
+export function classTokens(node: DocumentNode): readonly string[] {
+  return tokensOf(node);
 }
 
 export function hasClass(node: DocumentNode, token: string): boolean {
-  return typeof node.class === 'string' && node.class.split(' ').includes(token);
+  return tokensOf(node).includes(token);
 }
 
 export function hasAnyClass(node: DocumentNode, tokens: readonly string[]): boolean {
-  if (typeof node.class !== 'string' || node.class === '') return false;
-  const own = node.class.split(' ');
-  return tokens.some((token) => own.includes(token));
+  const own = tokensOf(node);
+  if (own.length === 0) return false;
+  for (const token of tokens) if (own.includes(token)) return true;
+  return false;
 }
 
 /** An attribute read as text: numbers are written out, anything else that is not text reads as empty. */

@@ -1,4 +1,4 @@
-import { attrText, childrenOf, descendants, findNode, hasClass, kindOf, type DocumentNode } from './nodes';
+import { attrText, childrenOf, descendants, findNode, hasClass, isNode, kindOf, type DocumentNode } from './nodes';
 import { displayText } from './text';
 
 /** What the renderer needs to know about the page as a whole. */
@@ -34,15 +34,22 @@ export function composerKey(form: DocumentNode): string {
 
 export function pageFacts(nodes: readonly DocumentNode[]): PageFacts {
   const facts: PageFacts = { messagesPage: false, supportPage: false };
-  for (const node of descendants(nodes)) {
-    if (!facts.transcript && hasClass(node, 'pa-transcript')) facts.transcript = node;
-    if (!facts.profile && hasClass(node, 'pa-conversation-profile')) facts.profile = node;
-    if (hasClass(node, 'pa-messages')) facts.messagesPage = true;
-    if (hasClass(node, 'pa-support-page')) facts.supportPage = true;
-    if (!facts.composer && kindOf(node) === 'form' && hasClass(node, 'pa-message-form') && conversationChosen(node)) {
-      facts.composer = node;
+  // Walked in place rather than flattened first: pages run to thousands of nodes.
+  const walk = (list: readonly DocumentNode[]) => {
+    for (const node of list) {
+      if (typeof node.class === 'string' && node.class !== '') {
+        if (!facts.transcript && hasClass(node, 'pa-transcript')) facts.transcript = node;
+        if (!facts.profile && hasClass(node, 'pa-conversation-profile')) facts.profile = node;
+        if (hasClass(node, 'pa-messages')) facts.messagesPage = true;
+        if (hasClass(node, 'pa-support-page')) facts.supportPage = true;
+        if (!facts.composer && kindOf(node) === 'form' && hasClass(node, 'pa-message-form') && conversationChosen(node)) {
+          facts.composer = node;
+        }
+      }
+      walk(childrenOf(node));
     }
-  }
+  };
+  walk(Array.isArray(nodes) ? nodes.filter(isNode) : []);
   return facts;
 }
 

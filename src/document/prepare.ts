@@ -29,6 +29,9 @@ const PAID_WORDS = ['paid', 'successful', 'success', 'completed', 'succeeded'];
 const STATUS_CAPTIONS = ['status', 'payment status'];
 const PROPERTY_LINK_CLASSES = ['pa-cover-link', 'pa-table-property-title'];
 
+/** Longer than every text a keep rule compares a served node's text with. */
+const SHORT_TEXT = 160;
+
 /** Nodes deeper than this are left out: real pages are a dozen levels deep, and every walk stays bounded. */
 export const MAX_PREPARED_DEPTH = 256;
 
@@ -52,7 +55,7 @@ type Facts = {
 type Rope = undefined | DocumentNode | readonly Rope[];
 
 function joined(parts: Rope[]): Rope {
-  const present = parts.filter((part) => part !== undefined);
+  const present = parts.length === 0 || !parts.includes(undefined) ? parts : parts.filter((part) => part !== undefined);
   return present.length > 1 ? present : present[0];
 }
 
@@ -71,7 +74,11 @@ function unrolled(rope: Rope, limit = Infinity): DocumentNode[] {
 
 type Pass = {
   section: string;
-  /** `nodeText` of a served node, remembered: every level of the tree asks again for the texts below it. */
+  /**
+   * `nodeText` of a served node when it is at most `SHORT_TEXT` long, else its first `SHORT_TEXT + 1`
+   * characters: enough for the keep rules, which compare with short texts and their beginnings. Remembered,
+   * since every level of the tree asks again for the texts below it.
+   */
   servedText: (node: DocumentNode) => string;
   /** Whether a served node is or contains the dashboard's actions, remembered for the same reason. */
   servedDashActions: (node: DocumentNode) => boolean;
@@ -85,10 +92,20 @@ function newPass(section: string): Pass {
   const servedText = (node: DocumentNode): string => {
     const known = served.get(node);
     if (known !== undefined) return known;
-    const text =
-      typeof node.text === 'string' && node.text !== ''
-        ? node.text.trim()
-        : childrenOf(node).map(servedText).join(' ').trim();
+    let text: string;
+    if (typeof node.text === 'string' && node.text !== '') text = node.text.trim();
+    else {
+      // A child cut short makes this text long too: it holds the child's text whole.
+      let cut = false;
+      const parts = childrenOf(node).map((child) => {
+        const part = servedText(child);
+        if (part.length > SHORT_TEXT) cut = true;
+        return part;
+      });
+      const joinedText = parts.join(' ');
+      text = cut ? joinedText.trimStart() : joinedText.trim();
+    }
+    if (text.length > SHORT_TEXT) text = text.slice(0, SHORT_TEXT + 1);
     served.set(node, text);
     return text;
   };
@@ -116,17 +133,34 @@ function newPass(section: string): Pass {
     const remembered = known.get(node);
     if (remembered) return remembered;
     const kind = kindOf(node);
-    const below = childrenOf(node).map(facts);
     const own = typeof node.text === 'string' && node.text !== '' ? node.text.trim() !== '' : undefined;
     const head = kind === 'th';
+    let anyText = false;
+    let content = CONTENT(node);
+    let td = kind === 'td';
+    let tr = kind === 'tr';
+    let status = head && STATUS_CAPTIONS.includes(text(node).toLowerCase());
+    // Most nodes hold no heads and no rows: their ropes stay empty without a list being made.
+    const heads: Rope[] = head ? [node] : [];
+    const rows: Rope[] = [];
+    for (const child of childrenOf(node)) {
+      const below = facts(child);
+      anyText ||= below.text;
+      content ||= below.content;
+      td ||= below.td;
+      tr ||= below.tr;
+      status ||= below.status;
+      if (below.heads !== undefined) heads.push(below.heads);
+      if (below.rows !== undefined) rows.push(below.rows);
+    }
     const found: Facts = {
-      text: own ?? below.some((child) => child.text),
-      content: CONTENT(node) || below.some((child) => child.content),
-      td: kind === 'td' || below.some((child) => child.td),
-      tr: kind === 'tr' || below.some((child) => child.tr),
-      status: (head && STATUS_CAPTIONS.includes(text(node).toLowerCase())) || below.some((child) => child.status),
-      heads: joined([head ? node : undefined, ...below.map((child) => child.heads)]),
-      rows: kind === 'tr' ? node : joined(below.map((child) => child.rows)),
+      text: own ?? anyText,
+      content,
+      td,
+      tr,
+      status,
+      heads: joined(heads),
+      rows: kind === 'tr' ? node : joined(rows),
     };
     known.set(node, found);
     return found;
@@ -147,6 +181,21 @@ function withinDepth(list: readonly unknown[], depth: number): DocumentNode[] {
     else out.push({ ...entry, children: depth < MAX_PREPARED_DEPTH ? withinDepth(children, depth + 1) : [] });
   }
   return out;
+}
+
+/** Whether the served list goes deeper than the pass keeps; looked at level by level, never recursively. */
+function tooDeep(list: readonly unknown[]): boolean {
+  let level: readonly unknown[] = list;
+  for (let depth = 1; level.length > 0; depth += 1) {
+    const next: unknown[] = [];
+    for (const entry of level) {
+      if (!isNode(entry) || !Array.isArray(entry.children)) continue;
+      if (depth >= MAX_PREPARED_DEPTH && entry.children.length > 0) return true;
+      for (const child of entry.children as unknown[]) next.push(child);
+    }
+    level = next;
+  }
+  return false;
 }
 
 /** Whether a keep rule drops the node, looked at as received. */
@@ -400,5 +449,7 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
  * package. The input is left untouched; every node kept comes back as a new record.
  */
 export function prepareDocument(nodes: readonly unknown[], section = ''): DocumentNode[] {
-  return Array.isArray(nodes) ? listPass(withinDepth(nodes, 1), newPass(section)) : [];
+  if (!Array.isArray(nodes)) return [];
+  // Served documents are a dozen levels deep; only a deeper one is cut down before the pass walks it.
+  return listPass(tooDeep(nodes) ? withinDepth(nodes, 1) : nodes, newPass(section));
 }

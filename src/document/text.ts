@@ -5,12 +5,15 @@ const APOSTROPHES: readonly (string | undefined)[] = ["'", '\u2018', '\u2019'];
 const WHITE_SPACE = /\s/;
 const ESCAPED_NEWLINE = /\\n/g;
 const SPACES = /\s+/g;
+// What the replacements below would change: most labels have none of it, and skip them.
+const TO_REPLACE = /[\u2190-\u21FF]|\\n|\s\s|[^\S ]/;
 
 const RENAMED_ANY_CASE = new Map([
   ['upcoming earnings', 'Upcoming'],
   ['available balance', 'Available'],
   ['withdrawals paid', 'Paid'],
 ]);
+const RENAMED_LENGTHS = new Set([...RENAMED_ANY_CASE.keys()].map((key) => key.length));
 const RENAMED_EXACT = new Map([
   ['Availability', 'Reserve'],
   ['Update availability', 'Update reservation'],
@@ -38,11 +41,13 @@ function withoutTrailingIconLetters(text: string): string {
 
 /** The short app wording of a label from the site. */
 export function cleanAppText(text: string): string {
-  const cleaned = withoutTrailingIconLetters(String(text ?? '').replace(ARROWS, ''))
-    .replace(ESCAPED_NEWLINE, ' ')
-    .replace(SPACES, ' ')
-    .trim();
-  return RENAMED_EXACT.get(cleaned) ?? RENAMED_ANY_CASE.get(cleaned.toLowerCase()) ?? cleaned;
+  const source = String(text ?? '');
+  const cleaned = TO_REPLACE.test(source)
+    ? withoutTrailingIconLetters(source.replace(ARROWS, '')).replace(ESCAPED_NEWLINE, ' ').replace(SPACES, ' ').trim()
+    : withoutTrailingIconLetters(source).trim();
+  const exact = RENAMED_EXACT.get(cleaned);
+  if (exact !== undefined) return exact;
+  return (RENAMED_LENGTHS.has(cleaned.length) && RENAMED_ANY_CASE.get(cleaned.toLowerCase())) || cleaned;
 }
 
 function rawDisplayText(node: DocumentNode): string {
@@ -52,7 +57,9 @@ function rawDisplayText(node: DocumentNode): string {
 
 /** The label a screen shows for a node. */
 export function displayText(node: DocumentNode): string {
-  return rawDisplayText(node)
+  const raw = rawDisplayText(node);
+  if (!raw.includes('/')) return raw;
+  return raw
     .replace(/Customer\s*\/\s*Property Seeker/g, 'Property Seeker')
     .replace(/Property Owner\s*\/\s*Individual/g, 'Property Owner');
 }
