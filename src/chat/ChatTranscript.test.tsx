@@ -59,7 +59,7 @@ async function show(node: DocumentNode) {
   return { onNavigate, onChanged };
 }
 
-const bubbles = () => screen.getAllByLabelText('Message. Tap for time, long press for media options.');
+const bubbles = () => screen.getAllByLabelText(/^Message\. Tap for time, long press for media options\./);
 const sheetRows = () =>
   ['Download', 'Delete for me', 'Delete for everyone', 'Cancel'].filter((name) => screen.queryByRole('button', { name }) !== null);
 
@@ -81,6 +81,8 @@ it('shows the day above, the receipt under an own message, and the time after a 
   expect(screen.getByText('12 Mar, 9:07')).toBeOnTheScreen();
   await fireEvent.press(bubbles()[0]!);
   expect(screen.queryByText('12 Mar, 9:05 · Seen')).toBeNull();
+  // A screen reader hears the bubble's label in place of its contents, so the words must be in it.
+  expect(bubbles()[2]).toHaveProp('accessibilityLabel', 'Message. Tap for time, long press for media options. Yes');
 });
 
 it('hands a document link to the link routing and shows "Message deleted" for media gone for everyone', async () => {

@@ -224,7 +224,8 @@ function Bubble({ message, peerAvatar, media, removed, timeShown, onToggleTime, 
         <Pressable
           // A group, not a button: the bubble holds its own attachment links and photo tiles.
           role="group"
-          accessibilityLabel="Message. Tap for time, long press for media options."
+          // The label stands in for everything inside for a screen reader, so the words go with it.
+          accessibilityLabel={bubbleLabel(removed ? ['Message deleted'] : bodyParagraphs(message))}
           onPress={onToggleTime}
           onLongPress={() => onOptions(0)}
           {...secondaryPress(() => onOptions(0))}
@@ -268,3 +269,10 @@ const looks = StyleSheet.create({
   footer: { fontSize: 10, color: C.subtle },
   footerMine: { textAlign: 'right' },
 });
+
+const BUBBLE_LABEL = 'Message. Tap for time, long press for media options.';
+
+function bubbleLabel(paragraphs: string[]): string {
+  const words = paragraphs.join(' ').trim();
+  return words === '' ? BUBBLE_LABEL : `${BUBBLE_LABEL} ${words}`;
+}

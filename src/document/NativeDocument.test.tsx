@@ -158,7 +158,7 @@ const messagesPage = ({ conversation = '12', receipts = true } = {}) =>
   '<input type="hidden" name="direct_user_id" value="0"><p>Composer field</p></form></div>';
 
 const showTimes = async () => {
-  for (const bubble of screen.getAllByLabelText('Message. Tap for time, long press for media options.')) await fireEvent.press(bubble);
+  for (const bubble of screen.getAllByLabelText(/^Message\. Tap for time, long press for media options\./)) await fireEvent.press(bubble);
 };
 
 describe('NativeDocument on the messages screen', () => {
