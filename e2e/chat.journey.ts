@@ -96,7 +96,8 @@ export async function sendsATextThatTheOtherAccountReads(app: JourneyApp) {
   await composerField(page).fill('Is parking included with the apartment?');
   await button(page, 'Send message').click();
   await shown(page, 'Is parking included with the apartment?').waitFor();
-  assert.equal(await composerField(page).inputValue(), '', 'the composer is empty after sending');
+  // The transcript may redraw before the composer empties: both follow the same answer.
+  await eventually(page, 'the composer to be empty after sending', async () => (await composerField(page).inputValue()) === '');
   await shown(page, 'Sent').last().waitFor();
 
   const owner = await otherPhone(app, 'owner@zelmora.test');
