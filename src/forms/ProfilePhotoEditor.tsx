@@ -3,7 +3,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import type { PickedFile } from '../media/pickedFile';
+import { encodedJpeg, type PickedFile } from '../media/pickedFile';
 import { imageManipulator } from '../platform/imageManipulator';
 import { photoPicker } from '../platform/photoPicker';
 import { cachedImageSource } from '../service/session';
@@ -118,15 +118,7 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
             compress: CROP_QUALITY,
           });
           if (!state.alive || run !== state.applyRun) return;
-          const crop: PickedFile = {
-            uri: cropped.uri,
-            name: 'profile-crop.jpg',
-            type: 'image/jpeg',
-            file: cropped.file ?? null,
-            size: cropped.file?.size ?? 0,
-            width: cropped.width,
-            height: cropped.height,
-          };
+          const crop = encodedJpeg({}, cropped, 'profile-crop.jpg');
           state.props.onApply(newPhoto, crop, { zoom, x: offsetToSave(geometry.offsetX), y: offsetToSave(geometry.offsetY) });
           setDirty(false);
           state.props.onDirty(false);
@@ -157,16 +149,7 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
       let photo = taken.file;
       if (taken.reencode) {
         const encoded = await imageManipulator.encode(photo.uri, [], { format: 'jpeg', compress: CROP_QUALITY });
-        photo = {
-          ...photo,
-          uri: encoded.uri,
-          name: 'profile-original.jpg',
-          type: 'image/jpeg',
-          file: encoded.file ?? null,
-          size: encoded.file?.size ?? 0,
-          width: encoded.width,
-          height: encoded.height,
-        };
+        photo = encodedJpeg(photo, encoded, 'profile-original.jpg');
       }
       if (!live.current.alive) return;
       setNewPhoto(photo);

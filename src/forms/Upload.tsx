@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PickedFile } from '../media/pickedFile';
+import { encodedJpeg, type PickedFile } from '../media/pickedFile';
 import { documentPicker } from '../platform/documentPicker';
 import { imageManipulator } from '../platform/imageManipulator';
 import { photoPicker } from '../platform/photoPicker';
@@ -90,16 +90,7 @@ export function Upload({ value, photo, multiple = false, compact = false, onChan
     try {
       const turned = await imageManipulator.encode(file.uri, [{ rotate: 90 }], { format: 'jpeg', compress: 1 });
       if (!state.alive) return;
-      const next: PickedFile = {
-        ...file,
-        uri: turned.uri,
-        name: 'photo.jpg',
-        type: 'image/jpeg',
-        file: turned.file ?? null,
-        size: turned.file?.size ?? 0,
-        width: turned.width,
-        height: turned.height,
-      };
+      const next = encodedJpeg(file, turned, 'photo.jpg');
       const changed = replacedFile(state.value, file.uri, next, multiple);
       if (changed !== null) state.onChange(changed);
     } catch {

@@ -16,3 +16,22 @@ export type PickedFile = {
 };
 
 export type UploadProgress = { stage: 'preparing' | 'uploading'; percent: number };
+
+/** A JPEG the image tool wrote, as the picked file that replaces `from` under `name`. */
+export function encodedJpeg(
+  from: Partial<PickedFile>,
+  encoded: { uri: string; width: number; height: number; file?: Blob },
+  name: string,
+): PickedFile {
+  return {
+    ...from,
+    uri: encoded.uri,
+    name,
+    type: 'image/jpeg',
+    file: encoded.file ?? null,
+    // The new file's own size where the platform tells it; never the old file's.
+    size: encoded.file?.size ?? 0,
+    width: encoded.width,
+    height: encoded.height,
+  };
+}
