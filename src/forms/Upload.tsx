@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { encodedJpeg, type PickedFile } from '../media/pickedFile';
+import { encodedJpeg } from '../media/pickedFile';
 import { documentPicker } from '../platform/documentPicker';
 import { imageManipulator } from '../platform/imageManipulator';
 import { photoPicker } from '../platform/photoPicker';
