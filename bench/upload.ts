@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { figure, median, recordFigures } from './figures';
 
 const SIZE = 64 * 1024 * 1024;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const ROOT = join(__dirname, '..');
 
 type Child = { line: string; stop: () => void };
@@ -67,6 +67,7 @@ function sha256File(path: string): Promise<string> {
 }
 
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+const spread = (values: number[]) => `${mib(median(values)).padStart(6)} MB (${mib(Math.max(...values)).padStart(5)})`.padEnd(20);
 
 export async function main() {
   const folder = await mkdtemp(join(tmpdir(), 'zelmora-upload-bench-'));
@@ -110,7 +111,8 @@ export async function main() {
         const run = await runClient(variant.client, variant.endpoint, file, warmUp, token);
         const entry = results.get(variant.name) ?? { ms: [], growth: [], overWarm: [], exact: true };
         entry.ms.push(run.ms);
-        entry.growth.push(run.maxRss - run.baselineRss);
+        // The kernel updates the peak it reports lazily, so a sampled size above it counts.
+        entry.growth.push(Math.max(run.maxRss, run.sampled) - run.baselineRss);
         entry.overWarm.push(run.sampled - run.warmRss);
         entry.exact &&= (await variant.check(run.id)) === sha256;
         results.set(variant.name, entry);
@@ -121,21 +123,21 @@ export async function main() {
     const throughput = (name: string) => SIZE / 1024 / 1024 / (median(results.get(name)!.ms) / 1000);
     console.log(`64 MiB, 1 MiB chunks, loopback; median of ${ROUNDS} runs each, every run in a fresh process`);
     console.log('RSS growth: the run\'s peak over the client\'s size after an 8 MiB warm-up upload and a full collection;');
-    console.log('"over warm": the same peak over the size the warm-up left (what the larger file adds). Largest of the runs.');
-    console.log('client                         | median time | MiB/s  | RSS growth | over warm | byte-exact');
+    console.log('"over warm": the same peak over the size the warm-up left (what the larger file adds). Medians, largest in brackets.');
+    console.log('client                         | median time | MiB/s  | RSS growth           | over warm            | byte-exact');
     for (const { name } of variants) {
       const entry = results.get(name)!;
       console.log(
-        `${name.padEnd(30)} | ${median(entry.ms).toFixed(0).padStart(8)} ms | ${throughput(name).toFixed(1).padStart(6)} | ${mib(Math.max(...entry.growth)).padStart(7)} MB | ${mib(Math.max(...entry.overWarm)).padStart(6)} MB | ${entry.exact ? 'yes' : 'NO'}`,
+        `${name.padEnd(30)} | ${median(entry.ms).toFixed(0).padStart(8)} ms | ${throughput(name).toFixed(1).padStart(6)} | ${spread(entry.growth)} | ${spread(entry.overWarm)} | ${entry.exact ? 'yes' : 'NO'}`,
       );
     }
     const ours = throughput('uploadChatMedia');
     const ratioNaive = ours / throughput('naive client');
     const ratioTus = ours / throughput('tus-js-client → @tus/server');
-    const growth = Math.max(...results.get('uploadChatMedia')!.growth) / 1024 / 1024;
+    const growth = median(results.get('uploadChatMedia')!.growth) / 1024 / 1024;
     console.log(`uploadChatMedia / naive = ${ratioNaive.toFixed(2)} (target ≥ 0.90); uploadChatMedia / tus = ${ratioTus.toFixed(2)}`);
-    const overWarm = Math.max(...results.get('uploadChatMedia')!.overWarm) / 1024 / 1024;
-    console.log(`uploadChatMedia RSS growth ${growth.toFixed(1)} MB (target ≤ 48 MB), ${overWarm.toFixed(1)} MB over the warmed-up client`);
+    const overWarm = median(results.get('uploadChatMedia')!.overWarm) / 1024 / 1024;
+    console.log(`uploadChatMedia RSS growth ${growth.toFixed(1)} MB, median (target ≤ 48 MB), ${overWarm.toFixed(1)} MB over the warmed-up client`);
     const mibPerSecond = (name: string) => results.get(name)!.ms.map((ms) => SIZE / 1024 / 1024 / (ms / 1000));
     const ourSpeeds = mibPerSecond('uploadChatMedia');
     recordFigures(

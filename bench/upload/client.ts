@@ -125,7 +125,7 @@ async function measure(run: () => Promise<string>): Promise<string> {
   let sampled = baselineRss;
   const sampler = setInterval(() => {
     sampled = Math.max(sampled, process.memoryUsage.rss());
-  }, 5);
+  }, 1);
   const id = await run();
   clearInterval(sampler);
   const ms = Number(process.hrtime.bigint() - started) / 1e6;

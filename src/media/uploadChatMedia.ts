@@ -2,6 +2,7 @@ import { fileByUri } from '../platform/fileByUri';
 import { api, type ApiAnswer } from '../service/api';
 import { failure, UNEXPECTED_RESPONSE, type ServiceError } from '../service/failure';
 import { getSessionRevision } from '../service/session';
+import { ChunkBody } from './chunkBody';
 import { aborted } from './mediaRules';
 import type { PickedFile, UploadProgress } from './pickedFile';
 
@@ -108,6 +109,7 @@ export async function uploadChatMedia(
   checkPoint();
   if (upload.done) return upload.id;
 
+  const body = new ChunkBody();
   let offset = upload.offset;
   while (offset < size) {
     checkPoint();
@@ -121,13 +123,15 @@ export async function uploadChatMedia(
     checkPoint();
     // A file that shrank since it was prepared would be sent short forever.
     if (bytesIn(chunk) <= 0) throw failure(UNREADABLE);
+    const sent = body.write(upload.id, offset, chunk);
+    if (!sent) throw failure(UNREADABLE);
 
     let moved = false;
     let lastError: unknown = null;
     for (let attempt = 1; attempt <= ATTEMPTS && !moved; attempt += 1) {
       let held: number | null = null;
       try {
-        const answered = await api(PATH, 'POST', { operation: 'chunk', id: upload.id, offset, chunk }, request);
+        const answered = await api(PATH, 'POST', sent, request);
         held = byteCount(answered.offset);
         lastError = held !== null && held > offset && held <= size ? null : failure(INVALID_PROGRESS);
       } catch (error) {

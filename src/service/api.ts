@@ -52,8 +52,11 @@ function fallbackText(status: number): string {
   return 'Unable to complete this request. Please try again.';
 }
 
-function actionOf(body: ApiAnswer | FormData | undefined): string {
-  if (!body) return '';
+/** What `api` sends: fields as JSON, a form, or a JSON text already encoded (large bodies built in place). */
+export type ApiBody = ApiAnswer | FormData | Uint8Array<ArrayBuffer>;
+
+function actionOf(body: ApiBody | undefined): string {
+  if (!body || body instanceof Uint8Array) return '';
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
     const value = body.get('action');
     return typeof value === 'string' ? value : '';
@@ -66,7 +69,7 @@ function actionOf(body: ApiAnswer | FormData | undefined): string {
 export async function api<T extends object = ApiAnswer>(
   path: string,
   method: ApiMethod = 'GET',
-  body?: ApiAnswer | FormData,
+  body?: ApiBody,
   options: ApiOptions = {},
 ): Promise<T> {
   const queryAt = path.indexOf('?');
@@ -97,9 +100,10 @@ export async function api<T extends object = ApiAnswer>(
     }
     const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
     if (body && !isForm) headers['Content-Type'] = 'application/json';
+    const sent = body === undefined || isForm || body instanceof Uint8Array ? (body as FormData | Uint8Array<ArrayBuffer> | undefined) : JSON.stringify(body);
     const response = await requestWithRecovery(
       url,
-      { method, headers, body: body === undefined ? undefined : isForm ? (body as FormData) : JSON.stringify(body) },
+      { method, headers, body: sent },
       {
         signal: options.signal,
         timeoutMs: options.timeoutMs || defaultTimeout(method, route),

@@ -4,7 +4,7 @@ import { ACCOUNT_CHANGED, failure, REQUEST_CANCELLED } from './failure';
 export type ServiceRequest = {
   method?: string;
   headers: Record<string, string>;
-  body?: string | FormData;
+  body?: string | FormData | Uint8Array<ArrayBuffer>;
 };
 
 export type RequestGuard = {
