@@ -24,6 +24,8 @@ export type VariantResult = {
   /** The warm-up runs, to show they settle before the timed ones. */
   warmUps: number[];
   peakHeapMb: number;
+  /** Used heap once the variant's modules are loaded and its first element made, after a collection. */
+  loadedHeapMb: number;
   hostViews: number;
   textViews: number;
   production: boolean;
@@ -113,6 +115,7 @@ export async function measureVariant(variant: Variant, warmUp: number, runs: num
     firsts: [],
     warmUps: [],
     peakHeapMb: 0,
+    loadedHeapMb: 0,
     hostViews: 0,
     textViews: 0,
     production: !('act' in React) || typeof (React as { act?: unknown }).act !== 'function',
@@ -121,6 +124,7 @@ export async function measureVariant(variant: Variant, warmUp: number, runs: num
     const drawing = element(variant);
     const root = createRoot({ textComponentTypes: textTypes });
     collect();
+    if (run === 0) result.loadedHeapMb = process.memoryUsage().heapUsed / 2 ** 20;
     let lastCommit = 0;
     let firstCommit = 0;
     let markerRendered = false;

@@ -87,6 +87,10 @@ export function installStandIns() {
     videoMetadata: 'memoryVideoMetadata',
     videoCompressor: 'memoryVideoCompressor',
     notifications: 'notifications',
+    photoPicker: 'memoryPhotoPicker',
+    documentPicker: 'memoryDocumentPicker',
+    mediaLibrary: 'mediaLibrary',
+    videoSurface: 'videoSurface',
   };
   const settings = {
     buildSettings: () => ({ serviceOrigin: 'https://zelmora.pk', serviceHost: 'zelmora.pk', tileOrigin: 'https://tile.openstreetmap.org' }),
@@ -105,7 +109,7 @@ export function installStandIns() {
     if (request === '@expo/vector-icons/Ionicons') return { __esModule: true, default: icon };
     if (request.includes('platform/')) {
       const file = loader._resolveFilename(request, parent);
-      const name = file.startsWith(platform) ? file.slice(platform.length + 1).replace(/\.ts$/, '') : '';
+      const name = file.startsWith(platform) ? file.slice(platform.length + 1).replace(/\.tsx?$/, '') : '';
       if (name === 'settings') return settings;
       const double = doubles[name];
       if (double) return load.call(this, join(platform, 'doubles', double), parent, isMain);

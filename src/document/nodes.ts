@@ -26,9 +26,14 @@ export type DocumentNode = {
 };
 
 const NONE: readonly DocumentNode[] = [];
+// Read once: these helpers run for every node of a page several times, and in some hosts (test contexts)
+// each lookup of a global costs many times a local one.
+const { isArray } = Array;
+const { freeze } = Object;
+const { isFinite } = Number;
 
 export function isNode(value: unknown): value is DocumentNode {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 export function kindOf(node: DocumentNode): string {
@@ -38,9 +43,10 @@ export function kindOf(node: DocumentNode): string {
 /** The node's children that are node records; a missing or malformed list reads as none. */
 export function childrenOf(node: DocumentNode): readonly DocumentNode[] {
   const list: unknown = node.children;
-  if (!Array.isArray(list)) return NONE;
-  for (const entry of list) {
-    if (!isNode(entry)) return list.filter(isNode);
+  if (!isArray(list)) return NONE;
+  for (let i = 0; i < list.length; i += 1) {
+    const entry: unknown = list[i];
+    if (typeof entry !== 'object' || entry === null || isArray(entry)) return list.filter(isNode);
   }
   return list as DocumentNode[];
 }
@@ -57,7 +63,7 @@ function tokensOf(node: DocumentNode): readonly string[] {
   let tokens = splitClasses.get(text);
   if (tokens === undefined) {
     if (splitClasses.size >= SPLIT_LIMIT) splitClasses.clear();
-    tokens = Object.freeze(text.split(' '));
+    tokens = freeze(text.split(' '));
     splitClasses.set(text, tokens);
   }
   return tokens;
@@ -82,7 +88,7 @@ export function hasAnyClass(node: DocumentNode, tokens: readonly string[]): bool
 export function attrText(node: DocumentNode, name: string): string {
   const value = node[name];
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && isFinite(value)) return `${value}`;
   return '';
 }
 
@@ -115,7 +121,7 @@ export function descendants(nodes: readonly unknown[]): DocumentNode[] {
       walk(childrenOf(entry));
     }
   };
-  walk(Array.isArray(nodes) ? nodes.filter(isNode) : NONE);
+  walk(isArray(nodes) ? nodes.filter(isNode) : NONE);
   return out;
 }
 

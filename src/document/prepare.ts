@@ -29,6 +29,8 @@ const PAID_WORDS = ['paid', 'successful', 'success', 'completed', 'succeeded'];
 const STATUS_CAPTIONS = ['status', 'payment status'];
 const PROPERTY_LINK_CLASSES = ['pa-cover-link', 'pa-table-property-title'];
 
+const { isArray } = Array;
+
 /** Longer than every text a keep rule compares a served node's text with. */
 const SHORT_TEXT = 160;
 
@@ -66,7 +68,7 @@ function unrolled(rope: Rope, limit = Infinity): DocumentNode[] {
   while (stack.length > 0 && out.length < limit) {
     const top = stack.pop();
     if (top === undefined) continue;
-    if (Array.isArray(top)) for (let i = top.length - 1; i >= 0; i -= 1) stack.push(top[i]);
+    if (isArray(top)) for (let i = top.length - 1; i >= 0; i -= 1) stack.push(top[i]);
     else out.push(top as DocumentNode);
   }
   return out;
@@ -177,7 +179,7 @@ function withinDepth(list: readonly unknown[], depth: number): DocumentNode[] {
   for (const entry of list) {
     if (!isNode(entry)) continue;
     const children: unknown = entry.children;
-    if (!Array.isArray(children)) out.push(entry);
+    if (!isArray(children)) out.push(entry);
     else out.push({ ...entry, children: depth < MAX_PREPARED_DEPTH ? withinDepth(children, depth + 1) : [] });
   }
   return out;
@@ -189,7 +191,7 @@ function tooDeep(list: readonly unknown[]): boolean {
   for (let depth = 1; level.length > 0; depth += 1) {
     const next: unknown[] = [];
     for (const entry of level) {
-      if (!isNode(entry) || !Array.isArray(entry.children)) continue;
+      if (!isNode(entry) || !isArray(entry.children)) continue;
       if (depth >= MAX_PREPARED_DEPTH && entry.children.length > 0) return true;
       for (const child of entry.children as unknown[]) next.push(child);
     }
@@ -352,7 +354,7 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
 
   // Children first: every later step sees prepared children.
   const receivedChildren: unknown = received.children;
-  if (Array.isArray(receivedChildren)) node.children = listPass(receivedChildren, pass);
+  if (isArray(receivedChildren)) node.children = listPass(receivedChildren, pass);
   else delete node.children;
   let children = node.children ?? [];
 
@@ -413,7 +415,7 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
     children = children.filter((child) => !(kindOf(child) === 'span' && pass.text(child) === 'Booking:'));
     if (node.children) node.children = children;
   }
-  if (tokens.includes('pa-row-actions') && Array.isArray(receivedChildren)) {
+  if (tokens.includes('pa-row-actions') && isArray(receivedChildren)) {
     const listingForm = findNode(
       receivedChildren.filter(isNode),
       (n) =>
@@ -449,7 +451,7 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
  * package. The input is left untouched; every node kept comes back as a new record.
  */
 export function prepareDocument(nodes: readonly unknown[], section = ''): DocumentNode[] {
-  if (!Array.isArray(nodes)) return [];
+  if (!isArray(nodes)) return [];
   // Served documents are a dozen levels deep; only a deeper one is cut down before the pass walks it.
   return listPass(tooDeep(nodes) ? withinDepth(nodes, 1) : nodes, newPass(section));
 }

@@ -41,7 +41,7 @@ function withoutTrailingIconLetters(text: string): string {
 
 /** The short app wording of a label from the site. */
 export function cleanAppText(text: string): string {
-  const source = String(text ?? '');
+  const source = typeof text === 'string' ? text : `${text ?? ''}`;
   const cleaned = TO_REPLACE.test(source)
     ? withoutTrailingIconLetters(source.replace(ARROWS, '')).replace(ESCAPED_NEWLINE, ' ').replace(SPACES, ' ').trim()
     : withoutTrailingIconLetters(source).trim();
