@@ -89,42 +89,54 @@ type Pass = {
   facts: (node: DocumentNode) => Facts;
 };
 
+const LEAVES: readonly Facts[] = [0, 1, 2, 3, 4, 5, 6, 7].map((bits) =>
+  Object.freeze({ text: (bits & 1) !== 0, content: (bits & 2) !== 0, td: (bits & 4) !== 0, tr: false, status: false, heads: undefined, rows: undefined }),
+);
+
+function leafFacts(text: boolean, content: boolean, td: boolean): Facts {
+  return LEAVES[(text ? 1 : 0) | (content ? 2 : 0) | (td ? 4 : 0)]!;
+}
+
 function newPass(section: string): Pass {
   const served = new WeakMap<DocumentNode, string>();
   const servedText = (node: DocumentNode): string => {
+    // Most nodes are text runs: their text is at hand and not worth remembering.
+    if (typeof node.text === 'string' && node.text !== '') {
+      const own = node.text.trim();
+      return own.length > SHORT_TEXT ? own.slice(0, SHORT_TEXT + 1) : own;
+    }
     const known = served.get(node);
     if (known !== undefined) return known;
-    let text: string;
-    if (typeof node.text === 'string' && node.text !== '') text = node.text.trim();
-    else {
-      // A child cut short makes this text long too: it holds the child's text whole.
-      let cut = false;
-      const parts = childrenOf(node).map((child) => {
-        const part = servedText(child);
-        if (part.length > SHORT_TEXT) cut = true;
-        return part;
-      });
-      const joinedText = parts.join(' ');
-      text = cut ? joinedText.trimStart() : joinedText.trim();
-    }
+    // A child cut short makes this text long too: it holds the child's text whole.
+    let cut = false;
+    const parts = childrenOf(node).map((child) => {
+      const part = servedText(child);
+      if (part.length > SHORT_TEXT) cut = true;
+      return part;
+    });
+    const joinedText = parts.join(' ');
+    let text = cut ? joinedText.trimStart() : joinedText.trim();
     if (text.length > SHORT_TEXT) text = text.slice(0, SHORT_TEXT + 1);
     served.set(node, text);
     return text;
   };
   const dashActions = new WeakMap<DocumentNode, boolean>();
   const servedDashActions = (node: DocumentNode): boolean => {
+    if (hasClass(node, 'pa-dash-actions')) return true;
+    const children = childrenOf(node);
+    if (children.length === 0) return false;
     const known = dashActions.get(node);
     if (known !== undefined) return known;
-    const found = hasClass(node, 'pa-dash-actions') || childrenOf(node).some(servedDashActions);
+    const found = children.some(servedDashActions);
     dashActions.set(node, found);
     return found;
   };
   const texts = new WeakMap<DocumentNode, string>();
   const text = (node: DocumentNode): string => {
+    if (typeof node.text === 'string' && node.text !== '') return node.text.trim();
     const known = texts.get(node);
     if (known !== undefined) return known;
-    const own =
-      typeof node.text === 'string' && node.text !== '' ? node.text.trim() : childrenOf(node).map(text).join(' ').trim();
+    const own = childrenOf(node).map(text).join(' ').trim();
     texts.set(node, own);
     return own;
   };
@@ -132,10 +144,13 @@ function newPass(section: string): Pass {
   // records, whose facts are worked out afresh.
   const known = new WeakMap<DocumentNode, Facts>();
   const facts = (node: DocumentNode): Facts => {
+    const kind = kindOf(node);
+    const children = childrenOf(node);
+    const own = typeof node.text === 'string' && node.text !== '' ? node.text.trim() !== '' : undefined;
+    // Leaves outside tables, most of them text runs, share a handful of records instead of each having one.
+    if (children.length === 0 && kind !== 'th' && kind !== 'tr') return leafFacts(own === true, CONTENT(node), kind === 'td');
     const remembered = known.get(node);
     if (remembered) return remembered;
-    const kind = kindOf(node);
-    const own = typeof node.text === 'string' && node.text !== '' ? node.text.trim() !== '' : undefined;
     const head = kind === 'th';
     let anyText = false;
     let content = CONTENT(node);
@@ -143,17 +158,17 @@ function newPass(section: string): Pass {
     let tr = kind === 'tr';
     let status = head && STATUS_CAPTIONS.includes(text(node).toLowerCase());
     // Most nodes hold no heads and no rows: their ropes stay empty without a list being made.
-    const heads: Rope[] = head ? [node] : [];
-    const rows: Rope[] = [];
-    for (const child of childrenOf(node)) {
-      const below = facts(child);
+    let heads: Rope[] | undefined;
+    let rows: Rope[] | undefined;
+    for (let i = 0; i < children.length; i += 1) {
+      const below = facts(children[i]!);
       anyText ||= below.text;
       content ||= below.content;
       td ||= below.td;
       tr ||= below.tr;
       status ||= below.status;
-      if (below.heads !== undefined) heads.push(below.heads);
-      if (below.rows !== undefined) rows.push(below.rows);
+      if (below.heads !== undefined) (heads ??= head ? [node] : []).push(below.heads);
+      if (below.rows !== undefined) (rows ??= []).push(below.rows);
     }
     const found: Facts = {
       text: own ?? anyText,
@@ -161,8 +176,8 @@ function newPass(section: string): Pass {
       td,
       tr,
       status,
-      heads: joined(heads),
-      rows: kind === 'tr' ? node : joined(rows),
+      heads: heads ? joined(heads) : head ? node : undefined,
+      rows: kind === 'tr' ? node : rows && joined(rows),
     };
     known.set(node, found);
     return found;
