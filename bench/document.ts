@@ -78,6 +78,7 @@ function measureHost(host: Host, byRound: Map<Variant, VariantResult[]>) {
   const all = (variant: Variant) => byRound.get(variant) ?? [];
   const draws = (variant: Variant) => all(variant).flatMap((r) => r.draws);
   const heaps = (variant: Variant) => all(variant).map((r) => r.peakHeapMb);
+  const loaded = (variant: Variant) => all(variant).map((r) => r.loadedHeapMb);
   const firsts = all('a').flatMap((r) => r.firsts).filter(Number.isFinite);
   const perRound = (top: Variant, bottom: Variant) =>
     all(top).map((r, i) => median(r.draws) / median(all(bottom)[i]?.draws ?? [NaN])).filter(Number.isFinite);
@@ -91,6 +92,7 @@ function measureHost(host: Host, byRound: Map<Variant, VariantResult[]>) {
     console.log(
       `    ${TITLES[variant]}: median ${ms(median(draws(variant)))} (${range(draws(variant), ' ms')}), ` +
         `peak heap ${median(heaps(variant)).toFixed(0)} MB (${range(heaps(variant), ' MB')}), ` +
+        `${median(loaded(variant)).toFixed(0)} MB of it before the first draw, ` +
         `${first.hostViews} host views, ${first.textViews} with text; ` +
         `first timed run / median ≤ ${Math.max(...settled).toFixed(2)}${first.production ? '' : ', NOT production React'}`,
     );
