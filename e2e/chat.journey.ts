@@ -212,6 +212,8 @@ export async function cancelsAnUploadAndStartsAfresh(app: JourneyApp) {
   await shown(page, /^Uploading · \d+%$/).waitFor({ timeout: 30_000 });
   const first = (await uploads(origin)).uploads[0]?.id;
   assert.ok(first, 'an upload was opened');
+  // Cancelled once its first chunk is at the service, so the cancel stops an upload under way.
+  await eventually(page, 'the first chunk at the service', async () => (await uploads(origin)).chunks.some((chunk) => chunk.id === first));
   await button(page, 'Cancel upload').click();
   await shown(page, 'Upload cancelled. Your attachment and message are kept.').waitFor();
   await waitForRequest('the discard', (entry) => entry.method === 'DELETE' && entry.path === 'native/media-upload');

@@ -144,6 +144,11 @@ function excepted(rule: string, node: { html: string; any: { data?: unknown }[] 
  * with the rule, the element and axe's summary of what to fix.
  */
 export async function audit(page: Page, screenName: string): Promise<void> {
+  // react-native-web names a modal a dialog only once its opening animation has ended (and no longer while
+  // it closes): the audit judges the screen once they are over. One stuck half-way is still reported.
+  await page
+    .waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null, null, { timeout: 3000, polling: 50 })
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page }).withTags(AUDIT_TAGS).analyze();
   audited.add(screenName);
   const shown = screenPath(page.url());
