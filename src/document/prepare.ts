@@ -90,7 +90,15 @@ type Pass = {
 };
 
 const LEAVES: readonly Facts[] = [0, 1, 2, 3, 4, 5, 6, 7].map((bits) =>
-  Object.freeze({ text: (bits & 1) !== 0, content: (bits & 2) !== 0, td: (bits & 4) !== 0, tr: false, status: false, heads: undefined, rows: undefined }),
+  Object.freeze({
+    text: (bits & 1) !== 0,
+    content: (bits & 2) !== 0,
+    td: (bits & 4) !== 0,
+    tr: false,
+    status: false,
+    heads: undefined,
+    rows: undefined,
+  }),
 );
 
 function leafFacts(text: boolean, content: boolean, td: boolean): Facts {
