@@ -222,9 +222,11 @@ export async function cancelsAnUploadAndStartsAfresh(app: JourneyApp) {
 
   await demo(origin, 'DELETE', '/media-upload/faults');
   await button(page, 'Send message').click();
-  await shown(page, 'floor-plan.pdf').last().waitFor({ timeout: 30_000 });
+  // The preview shows the file's name too: the send is over once the composer is empty.
+  await eventually(page, 'the composer to be empty after sending', async () => (await composerField(page).inputValue()) === '', 30_000);
+  await shown(page, 'floor-plan.pdf').last().waitFor();
   await shown(page, 'The floor plan').waitFor();
   const ids = new Set((await uploads(origin)).chunks.map((chunk) => chunk.id));
-  assert.equal(ids.size, 2, 'the second send opened a new upload');
+  assert.equal(ids.size, 2, `the second send opened a new upload (chunks of ${[...ids].join(', ')})`);
   assert.ok(ids.has(first));
 }
