@@ -32,7 +32,7 @@ const rounds = (fallback: number) => Number(process.env.ZELMORA_BENCH_ROUNDS) ||
 // ZELMORA_BENCH_HOSTS=native (or standins) draws on one host only.
 const chosen = (process.env.ZELMORA_BENCH_HOSTS ?? '').split(',').filter(Boolean);
 const HOSTS: Host[] = ([
-  { name: 'standins', title: 'stand-ins in plain Node', rounds: rounds(5), warmUp: 15, runs: 6 },
+  { name: 'standins', title: 'stand-ins in plain Node', rounds: rounds(5), warmUp: 30, runs: 6 },
   { name: 'native', title: "React Native's components under jest-expo (Android preset)", rounds: rounds(3), warmUp: 4, runs: 6 },
 ] satisfies Host[]).filter((host) => chosen.length === 0 || chosen.includes(host.name));
 
