@@ -3,11 +3,10 @@
 // components become host components named after the native views ("View", "Text", "Image"…), StyleSheet
 // keeps styles as they are, the window is a fixed 390 × 844, and the device adapters of src/platform/ are
 // the in-memory doubles the tests use.
-import Module from 'node:module';
-import { join } from 'node:path';
 import type { ReactNode } from 'react';
 
 import { probedReconciler } from './commitProbe';
+import { installPlatformDoubles } from './platformDoubles';
 
 export function installStandIns() {
   const React = require('react') as typeof import('react');
@@ -70,50 +69,16 @@ export function installStandIns() {
   svg.Text = 'SvgText';
   svg.default = 'SvgSvg';
   const icon = ({ name }: AnyProps) => h('Text', null, String(name));
-  const platform = join(__dirname, '..', '..', 'src', 'platform');
-  // The same doubles the tests use.
-  const doubles: Record<string, string> = {
-    secureStore: 'memorySecureStore',
-    fileSystem: 'memoryFileSystem',
-    imageCache: 'memoryImageCache',
-    appState: 'manualAppState',
-    datePicker: 'manualDatePicker',
-    shareSheet: 'shareSheet',
-    paymentSdk: 'paymentSdk',
-    appLinks: 'appLinks',
-    formFile: 'memoryFormFile',
-    fileByUri: 'memoryFileByUri',
-    imageManipulator: 'memoryImageManipulator',
-    videoMetadata: 'memoryVideoMetadata',
-    videoCompressor: 'memoryVideoCompressor',
-    notifications: 'notifications',
-    photoPicker: 'memoryPhotoPicker',
-    documentPicker: 'memoryDocumentPicker',
-    mediaLibrary: 'mediaLibrary',
-    videoSurface: 'videoSurface',
-  };
-  const settings = {
-    buildSettings: () => ({ serviceOrigin: 'https://zelmora.pk', serviceHost: 'zelmora.pk', tileOrigin: 'https://tile.openstreetmap.org' }),
-  };
-
-  const loader = Module as unknown as {
-    _load: (request: string, parent: unknown, isMain: boolean) => unknown;
-    _resolveFilename: (request: string, parent: unknown) => string;
-  };
-  const load = loader._load;
-  loader._load = function standIn(request, parent, isMain) {
-    if (request === 'react-native') return reactNative;
-    if (request === 'react-reconciler') return probedReconciler(load.call(this, request, parent, isMain) as (config: Record<string, unknown>) => unknown);
-    if (request === 'react-native-svg') return svg;
-    if (request === 'expo-image') return { Image };
-    if (request === '@expo/vector-icons/Ionicons') return { __esModule: true, default: icon };
-    if (request.includes('platform/')) {
-      const file = loader._resolveFilename(request, parent);
-      const name = file.startsWith(platform) ? file.slice(platform.length + 1).replace(/\.tsx?$/, '') : '';
-      if (name === 'settings') return settings;
-      const double = doubles[name];
-      if (double) return load.call(this, join(platform, 'doubles', double), parent, isMain);
-    }
-    return load.call(this, request, parent, isMain);
-  };
+  installPlatformDoubles(
+    { serviceOrigin: 'https://zelmora.pk', serviceHost: 'zelmora.pk', tileOrigin: 'https://tile.openstreetmap.org' },
+    {
+      modules: {
+        'react-native': () => reactNative,
+        'react-reconciler': (actual) => probedReconciler(actual() as (config: Record<string, unknown>) => unknown),
+        'react-native-svg': () => svg,
+        'expo-image': () => ({ Image }),
+        '@expo/vector-icons/Ionicons': () => ({ __esModule: true, default: icon }),
+      },
+    },
+  );
 }

@@ -3,9 +3,9 @@
 // Prints one JSON line: { ms, baselineRss, warmRss, maxRss, sampled, id }.
 import { createReadStream } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
-import Module from 'node:module';
-import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { installPlatformDoubles } from '../support/platformDoubles';
 
 const CHUNK = 1_048_576;
 const [variant = '', endpoint = '', file = '', warmUpFile = '', token = ''] = process.argv.slice(2);
@@ -23,14 +23,6 @@ async function readRange(path: string, offset: number, length: number): Promise<
 
 /** The device's adapters become Node's file reads and the in-memory doubles the tests use. */
 function installStandIns(origin: string) {
-  const platform = join(__dirname, '..', '..', 'src', 'platform');
-  const doubles: Record<string, string> = {
-    secureStore: 'memorySecureStore',
-    fileSystem: 'memoryFileSystem',
-    imageCache: 'memoryImageCache',
-    appState: 'manualAppState',
-  };
-  const settings = { buildSettings: () => ({ serviceOrigin: origin, serviceHost: '127.0.0.1', tileOrigin: origin }) };
   const fileByUri = {
     fileByUri: {
       async info(uri: string) {
@@ -43,22 +35,7 @@ function installStandIns(origin: string) {
       async remove() {},
     },
   };
-  const loader = Module as unknown as {
-    _load: (request: string, parent: unknown, isMain: boolean) => unknown;
-    _resolveFilename: (request: string, parent: unknown) => string;
-  };
-  const load = loader._load;
-  loader._load = function standIn(request, parent, isMain) {
-    if (request.includes('platform/')) {
-      const resolved = loader._resolveFilename(request, parent);
-      const name = resolved.startsWith(platform) ? resolved.slice(platform.length + 1).replace(/\.ts$/, '') : '';
-      if (name === 'settings') return settings;
-      if (name === 'fileByUri') return fileByUri;
-      const double = doubles[name];
-      if (double) return load.call(this, join(platform, 'doubles', double), parent, isMain);
-    }
-    return load.call(this, request, parent, isMain);
-  };
+  installPlatformDoubles({ serviceOrigin: origin, serviceHost: '127.0.0.1', tileOrigin: origin }, { adapters: { fileByUri } });
 }
 
 type Client = (path: string, size: number) => Promise<string>;
