@@ -43,11 +43,10 @@ export function PackageBlock({ node, drawn }: { node: DocumentNode; drawn: Drawn
   return <View style={styles.column}>{shown(drawn)}</View>;
 }
 
-const firstInside = (node: DocumentNode, test: (inner: DocumentNode) => boolean) => findInside(node, test);
-const firstOfKind = (node: DocumentNode, kind: string) => firstInside(node, (inner) => kindOf(inner) === kind);
+const firstOfKind = (node: DocumentNode, kind: string) => findInside(node, (inner) => kindOf(inner) === kind);
 
 function PlanHeading({ node }: { node: DocumentNode }) {
-  const status = firstInside(node, STATUS);
+  const status = findInside(node, STATUS);
   const name = firstOfKind(node, 'strong');
   const price = firstOfKind(node, 'b');
   const cadence = firstOfKind(node, 'small');

@@ -261,6 +261,40 @@ describe('PaymentView with card authorization', () => {
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
   });
 
+  it.each([
+    ['the view closes', async (view: Awaited<ReturnType<typeof render>>) => view.unmount()],
+    ['the session changes', async () => act(() => session.setSession('other-tok'))],
+  ])('posts no verification when %s while the sheet is open', async (_name, change) => {
+    let release = () => undefined as void;
+    scriptCardSheet({ presentWait: new Promise<void>((resolve) => (release = resolve)), present: null });
+    stub.always(() => ({ json: { success: true, data: { authorized: true, message: 'Card authorized.' } } }));
+    const view = await render(<PaymentView data={APPROVAL} onClose={() => undefined} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify card securely' }));
+    await settle();
+    expect(sheetCalls.filter((entry) => entry.call === 'present')).toHaveLength(1);
+    await change(view);
+    await act(async () => release());
+    await settle();
+    expect(verifications()).toHaveLength(0);
+  });
+
+  it('keeps the verified result when a status check sent before it answers later', async () => {
+    stub.always((request) =>
+      request.route === 'native/payment-status'
+        ? { delayMs: 3_000, json: { success: true, status: 'pending' } }
+        : { json: { success: true, data: { authorized: true, message: 'Card authorized.' } } },
+    );
+    await render(<PaymentView data={APPROVAL} onClose={() => undefined} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Check payment status' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify card securely' }));
+    await settle();
+    expect(alertText()).toBe('Card authorized.');
+    await advance(3_000);
+    expect(statusChecks()).toHaveLength(1);
+    expect(alertText()).toBe('Card authorized.');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+  });
+
   it('runs one authorization at a time', async () => {
     let release = () => undefined as void;
     scriptCardSheet({ presentWait: new Promise<void>((resolve) => (release = resolve)), present: { code: 'Canceled', message: '' } });

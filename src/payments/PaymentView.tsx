@@ -11,7 +11,7 @@ import { getSessionRevision } from '../service/session';
 import { Button } from '../ui/Button';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
-import { readCheckout } from './checkoutData';
+import { readCheckout } from './readCheckout';
 import { checkoutNavigation, checkoutOrigins } from './checkoutNavigation';
 import { checkoutBaseUrl, checkoutPage } from './checkoutPage';
 import { checkoutHosts } from './paymentHosts';
@@ -61,6 +61,8 @@ export function PaymentView({ data, onClose }: PaymentViewProps) {
   }, []);
 
   const finish = useCallback((final: boolean, text: string) => {
+    // A status check still out when the payment was settled must not take its final words back.
+    if (doneRef.current && !final) return;
     if (final) doneRef.current = true;
     setDone(doneRef.current);
     setMessage(text);
@@ -81,7 +83,7 @@ export function PaymentView({ data, onClose }: PaymentViewProps) {
       const shown = paymentStatusPresentation(answer.status, answer.booking_status);
       finish(shown.done, shown.message);
     } catch (error) {
-      if (live()) setMessage(messageOf(error, STATUS_FAILED));
+      if (live() && !doneRef.current) setMessage(messageOf(error, STATUS_FAILED));
     } finally {
       checking.current = false;
     }
@@ -112,16 +114,21 @@ export function PaymentView({ data, onClose }: PaymentViewProps) {
     const live = current();
     try {
       await paymentSdk.initialise(approval.publishableKey, 'zelmora');
+      if (!live()) return;
       const setUp = await paymentSdk.initPaymentSheet({
         merchantDisplayName: 'Zelmora',
         paymentIntentClientSecret: approval.clientSecret,
         returnURL: 'zelmora://stripe-redirect',
         allowsDelayedPaymentMethods: false,
       });
+      if (!live()) return;
       if (setUp) throw new Error(setUp.message);
       const presented = await paymentSdk.presentPaymentSheet();
+      // The sheet can stay open across a sign-out or the view closing: no verification is then posted, least
+      // of all under another account's token.
+      if (!live()) return;
       if (presented?.code === 'Canceled') {
-        if (live()) setMessage(SHEET_CLOSED);
+        setMessage(SHEET_CLOSED);
         return;
       }
       if (presented) throw new Error(presented.message);

@@ -1,23 +1,9 @@
 import { isLoopbackHost } from '../service/root';
-import { parseUrl } from '../service/url';
+import { parseUrl, queryParams } from '../service/url';
 import type { CheckoutHosts } from './paymentHosts';
 
 /** What the checkout's web view does with a navigation: load it, refuse it, or refuse it and check the payment. */
 export type NavigationDecision = 'allow' | 'refuse' | 'check';
-
-function queryKeys(query: string): string[] {
-  return query
-    .split('&')
-    .filter((pair) => pair !== '')
-    .map((pair) => {
-      const name = pair.split('=')[0] ?? '';
-      try {
-        return decodeURIComponent(name.replace(/\+/g, ' '));
-      } catch {
-        return name;
-      }
-    });
-}
 
 function withinDomain(host: string, domain: string): boolean {
   return host === domain || host.endsWith(`.${domain}`);
@@ -37,8 +23,8 @@ export function checkoutNavigation(url: string, isTopFrame: boolean | undefined,
   if (parts.host !== hosts.serviceHost) {
     return isTopFrame === false || withinDomain(parts.host, hosts.providerDomain) ? 'allow' : 'refuse';
   }
-  const keys = queryKeys(parts.query);
-  return keys.includes('payment') || keys.includes('session_id') ? 'check' : 'allow';
+  const params = queryParams(parts.query);
+  return params.payment !== undefined || params.session_id !== undefined ? 'check' : 'allow';
 }
 
 /** The origins the checkout's web view may load at all. */
