@@ -213,6 +213,22 @@ describe('offline cache use', () => {
     remove();
   });
 
+  it('tells every connection-restored listener when one of them throws', async () => {
+    stub.always({ drop: true });
+    await caught(client.api('properties'));
+    const restored = jest.fn();
+    const removeBroken = client.onConnectionRestored(() => {
+      throw new Error('a screen failed');
+    });
+    const remove = client.onConnectionRestored(restored);
+    stub.always({ json: { ok: true } });
+    await client.api('properties');
+    await flush();
+    expect(restored).toHaveBeenCalledTimes(1);
+    removeBroken();
+    remove();
+  });
+
   it('keeps public requests out of the cache', async () => {
     stub.next({ json: { appIcon: 'x' } });
     await client.api('branding', 'GET', undefined, { public: true });

@@ -1,3 +1,4 @@
+import { callEach } from './callEach';
 import { ACCOUNT_CHANGED, failure, UNEXPECTED_RESPONSE } from './failure';
 import { cacheableRead, clear, invalidatesOfflineCache, read, write } from './offlineCache';
 import { requestWithRecovery } from './requestWithRecovery';
@@ -149,15 +150,7 @@ export async function api<T extends object = ApiAnswer>(
       if (withToken && moved()) throw failure(ACCOUNT_CHANGED);
     }
     if (wasOffline) {
-      setTimeout(() => {
-        for (const listener of [...restoredListeners]) {
-          try {
-            listener();
-          } catch {
-            // one screen's fault keeps no other from reloading
-          }
-        }
-      }, 0);
+      setTimeout(() => callEach(restoredListeners), 0);
     }
     return record as T;
   } catch (error) {

@@ -1,5 +1,6 @@
 import { imageCache } from '../platform/imageCache';
 import { secureStore } from '../platform/secureStore';
+import { callEach } from './callEach';
 import { offlineCache } from './offlineCache';
 
 const RECORD_KEY = 'zelmora.session.v2';
@@ -22,18 +23,6 @@ function randomRun(): string {
 /** A fresh cache scope, so one sign-in never sees another's cached answers or images. */
 export function newScope(): string {
   return `${Date.now().toString(36)}-${randomRun()}-${randomRun()}`;
-}
-
-// One listener's fault must not keep the others uninformed, nor stop the caller's own work
-// (after a 401 the stored record still has to go).
-function callEach(listeners: Set<() => void>) {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch {
-      // the listener's screen is the one at fault; the session change stands
-    }
-  }
 }
 
 function changed() {

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
@@ -242,5 +242,29 @@ describe('NativeApp', () => {
     await wait(300);
     expect(stub.requests.some((request) => request.route === 'native/contact-reveal')).toBe(true);
     expect(dialogs.queuedDialogs()).toEqual([]);
+  });
+
+  it('offers the phone number again on a property returned to while its request was dropped', async () => {
+    await session.setSession('tok');
+    stub.always((request) => {
+      if (request.route === 'properties/7') return { json: listing };
+      if (request.route === 'native/contact-reveal') return { delayMs: 200, json: { phone: '0300 1234567' } };
+      return { json: {} };
+    });
+    // A stack, so the covered property stays mounted under the next screen.
+    const app = renderRouter({ ...routes, _layout: () => <Stack screenOptions={{ headerShown: false }} /> }, { initialUrl: '/property?property_id=7' });
+    await app;
+    await settle(400);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Show phone number' }));
+    expect(screen.getByRole('button', { name: 'Loading contact…' })).toBeDisabled();
+    // A link from outside the app covers the property without the shell's own navigation.
+    await act(() => router.push('/welcome'));
+    await wait(300);
+    await act(() => router.back());
+    await settle();
+    expect(app.getPathname()).toBe('/property');
+    expect(screen.getByRole('button', { name: 'Show phone number' })).toBeEnabled();
+    expect(screen.queryByText('0300 1234567')).toBeNull();
+    expect(stub.requests.filter((request) => request.route === 'properties/7')).toHaveLength(1);
   });
 });

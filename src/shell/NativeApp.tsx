@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -179,13 +179,15 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
   const openScreenRef = useLatest(openScreen);
 
   // Leaving a property by Back (the button or the device key) pops this screen without `openScreen`:
-  // losing focus or going away drops a reveal still on its way, so it can neither show nor complain.
-  useEffect(() => {
-    if (!focused) contactCounter.current += 1;
-    return () => {
+  // losing focus or going away drops a reveal still on its way, so it can neither show nor complain,
+  // and a screen that is returned to offers the button again rather than waiting on the dropped answer.
+  useEffect(
+    () => () => {
       contactCounter.current += 1;
-    };
-  }, [focused]);
+      setContactLoading(false);
+    },
+    [focused],
+  );
 
   // Start-up: keyboard, session changes, branding and restore, notification taps, reconnection.
   useEffect(() => {
