@@ -3,6 +3,7 @@ import { restError } from './envelope.ts';
 import { attr, html, sectionUrl, type Markup } from './markup.ts';
 import { avatarUrl } from './media.ts';
 import { dayText, pkr, timeLine } from './pageFormat.ts';
+import { BUNDLE_PRICES } from './paymentCheckouts.ts';
 import { formKeys, hidden, type PageContext, type ScreenPage } from './screenPage.ts';
 import type { PhotoPosition } from './seed.ts';
 import { uploadUrl } from './uploads.ts';
@@ -103,8 +104,6 @@ function planValues(plan: DemoPackage, className: string): Markup {
   return html`<div class="${className}"><span data-label="Listings">${plan.listings}</span>${CREDIT_TYPES.map((type) => html`<span data-label="${CREDIT_NAMES[type]}">${plan.credits[type]}</span>`)}</div>`;
 }
 
-const BUNDLE_PRICES: Record<string, number> = { hot: 400, super_hot: 900, refresh: 150, story: 600, featured: 1_500 };
-
 export function packagePage(ctx: PageContext): ScreenPage {
   const { user, origin } = ctx;
   const held = heldPackage(ctx.state, user);
@@ -138,7 +137,7 @@ ${planValues(plan, 'pa-package-plan-values')}
 <form method="post" class="pa-custom-bundle">${formKeys(ctx, 'pa_custom_bundle')}
 ${CREDIT_TYPES.map(
   (type) =>
-    html`<label>${CREDIT_NAMES[type]} credits <small>${pkr(BUNDLE_PRICES[type] ?? 0)} each</small><input type="number" name="${`bundle[${type}]`}" value="0" min="0" max="100" step="1" data-pa-custom-bundle-quantity data-unit-price="${BUNDLE_PRICES[type] ?? 0}"></label>`,
+    html`<label>${CREDIT_NAMES[type]} credits <small>${pkr(BUNDLE_PRICES[type])} each</small><input type="number" name="${`bundle[${type}]`}" value="0" min="0" max="100" step="1" data-pa-custom-bundle-quantity data-unit-price="${BUNDLE_PRICES[type]}"></label>`,
 )}
 <p>Total: <output data-pa-custom-bundle-total>PKR 0</output></p>
 <button type="submit" data-pa-custom-bundle-buy>Buy credits</button></form></section>

@@ -99,6 +99,14 @@ it('sends text and uploaded photos as one message the other side sees unread', a
   expect((await call('seeker', `native/media-upload&id=${ids[0]}`, 'GET')).status).toBe(404);
 });
 
+it('sends an upload named twice as one attachment', async () => {
+  const id = await uploaded('seeker', 'a.jpg', Buffer.from('once'));
+  const sent = await action('seeker', { conversation_id: '701', attachment_upload_ids: JSON.stringify([id, id]) });
+  expect(sent.status).toBe(200);
+  const last = (await transcript('owner', '701')).messages.at(-1)!;
+  expect(await Promise.all(links(last).map(async (link) => (await fetch(String(link.href))).text()))).toEqual(['once']);
+});
+
 it.each<[string, () => Promise<Json>, number, string]>([
   ['an empty message', async () => ({ conversation_id: '701', message: '  ' }), 400, 'Type a message or attach a file.'],
   ['an upload still short of its size', async () => {

@@ -203,7 +203,8 @@ export function sendMessage(request: RestRequest, user: DemoUser, given: Record<
   const { state } = request;
   const raw = (given.message ?? '').trim();
   if (raw.length > LONGEST_TEXT) throw restError(400, 'pa_message_too_long', 'Keep the message under 2,000 characters.');
-  const ids = uploadIdsOf(given);
+  // One attachment per upload: a repeated id would otherwise be taken by its first use and then refused.
+  const ids = [...new Set(uploadIdsOf(given))];
   if (raw === '' && ids.length === 0) throw restError(400, 'pa_empty_message', 'Type a message or attach a file.');
   if (ids.length > MOST_PHOTOS) throw restError(400, 'pa_too_many_files', 'Choose up to 30 photos at a time.');
   const conversation = conversationFor(state, user, given);

@@ -4,6 +4,7 @@ import { listingPhotoPng } from './images.ts';
 import { pkr } from './pageFormat.ts';
 import { pdfDocument } from './pdf.ts';
 import type { RestRequest, RouteTable } from './routes.ts';
+import { checkoutPayments } from './paymentCheckouts.ts';
 import { requireManager } from './screenPage.ts';
 import type { DemoUser } from './seed.ts';
 import { accountPayments, guestPayments, hostReceipts, inventoryFor, supportCasesFor } from './workspaceData.ts';
@@ -33,7 +34,12 @@ export function addDownloadRoutes(table: RouteTable): void {
     (request) => {
       const user = signedInUser(request);
       const id = bodyId(request.body, 'receipt_id');
-      const own = [...accountPayments(request.state, user), ...guestPayments(request.state, user), ...hostReceipts(request.state, user)];
+      const own = [
+        ...accountPayments(request.state, user),
+        ...checkoutPayments(request.state, user),
+        ...guestPayments(request.state, user),
+        ...hostReceipts(request.state, user),
+      ];
       const payment = own.find((candidate) => candidate.id === id && candidate.status === 'Paid');
       if (!payment) throw restError(404, 'receipt_not_found', 'This receipt is not available for your account.');
       const pdf = pdfDocument(`Zelmora receipt ${payment.reference}`, [

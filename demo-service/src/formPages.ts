@@ -126,7 +126,7 @@ export function calendarPage(ctx: PageContext): ScreenPage {
 
 // ---- Report a listing ----
 
-const REPORT_REASONS = [
+export const REPORT_REASONS = [
   ['wrong_price', 'The price is wrong'],
   ['sold', 'It is already sold or rented'],
   ['fake', 'The listing looks fake'],

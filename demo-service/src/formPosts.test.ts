@@ -183,6 +183,18 @@ describe('workspace forms', () => {
     const answer = await post('native/action', { ...keys, name: 'Imran', email: 'imran@example.pk', subject: 'Hello', message: 'Hi', ...change }, owner);
     expect(answer.body).toMatchObject({ success: false, message });
   });
+
+  it('takes a report with every reason its page offers, and no other', async () => {
+    const route = 'native/screen&section=report&query%5Bproperty_id%5D=1201';
+    const page = (await (await fetch(rest(route), { headers: { 'X-PA-Mobile-Token': owner } })).json()) as { nodes: DocumentNode[] };
+    const reasons = descendants(page.nodes).filter((node) => node.kind === 'input' && node.name === 'reason').map((node) => String(node.value));
+    expect(reasons.length).toBeGreaterThan(1);
+    const keys = await formKeys(route, owner);
+    for (const reason of reasons) {
+      expect((await post('native/action', { ...keys, reason }, owner)).body.data?.message).toBe('Thank you. We will review this listing.');
+    }
+    expect((await post('native/action', { ...keys, reason: 'spam' }, owner)).body).toMatchObject({ success: false, message: 'Choose what is wrong with this listing.' });
+  });
 });
 
 async function screenActions(token: string, route: string): Promise<Record<string, string>> {

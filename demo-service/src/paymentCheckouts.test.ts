@@ -87,6 +87,25 @@ describe('the stand-in checkout', () => {
     expect((await submit(token, 'package', {}, 'pa_custom_bundle')).body.message).toBe('Choose at least one credit.');
   });
 
+  it('gives the buyer, and only the buyer, the receipt that Payments links for a paid purchase', async () => {
+    const token = await login('owner@zelmora.test');
+    const credits = await submit(token, 'package', { 'bundle[refresh]': '4' }, 'pa_custom_bundle');
+    await pay(String(credits.body.data!.client_secret), '4242424242424242');
+    const id = Number(credits.body.data!.transaction_id);
+    const links = descendants((await get('native/screen&section=payments', token)).body.nodes as DocumentNode[])
+      .filter((node) => node.kind === 'a' && typeof node.href === 'string')
+      .map((node) => new URL(String(node.href)));
+    expect(links.some((url) => url.searchParams.get('action') === 'pa_receipt_view' && url.searchParams.get('receipt') === String(id))).toBe(true);
+    const download = (account: string) =>
+      fetch(rest('native/receipt-download'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-PA-Mobile-Token': account },
+        body: JSON.stringify({ receipt_id: id }),
+      }).then(async (res) => ({ status: res.status, body: (await res.json()) as Record<string, unknown> }));
+    expect(await download(token)).toMatchObject({ status: 200, body: { name: `receipts/Receipt ZP-${id}.pdf`, mime: 'application/pdf' } });
+    expect((await download(await login('agency@zelmora.test'))).status).toBe(404);
+  });
+
   it('answers bad card forms with a sentence', async () => {
     expect((await pay('cs_none', '123')).body.error).toBe('Enter the 16 digits of the card number.');
     expect((await pay('cs_none', '4242424242424242')).body.error).toBe('This checkout has ended. Start again from the app.');

@@ -1,7 +1,8 @@
 import { bookingCheckout, PAYMENT_ACTIONS } from './paymentCheckouts.ts';
 import { SUPPORT_ACTIONS } from './supportActions.ts';
 import { ok, restError, type RestAnswer } from './envelope.ts';
-import { invalid, isEmail, postedForm, requireText, wholeNumber, type PostedForm } from './formFields.ts';
+import { invalid, isEmail, requireText, wholeNumber, type PostedForm } from './formFields.ts';
+import { REPORT_REASONS } from './formPages.ts';
 import { isDay, nightsBetween } from './pageFormat.ts';
 import type { RestRequest } from './routes.ts';
 import type { FormFile } from './multipart.ts';
@@ -225,12 +226,10 @@ const contact: Handler = (_request, _user, form) => {
   return ok({ data: { message: 'Thank you. Your message has been sent; we usually reply within one working day.' } });
 };
 
-const REPORT_REASONS = ['wrong_price', 'sold', 'fake', 'other'];
-
 const report: Handler = (request, _user, form) => {
   const raw = form.text('property_id').trim();
   if (!/^\d+$/.test(raw) || !listingById(request.state, Number(raw))) throw restError(404, 'property_not_found', 'This property is no longer available.');
-  if (!REPORT_REASONS.includes(form.text('reason'))) throw invalid('Choose what is wrong with this listing.');
+  if (!REPORT_REASONS.some(([value]) => value === form.text('reason'))) throw invalid('Choose what is wrong with this listing.');
   const email = form.text('email').trim();
   if (email !== '' && !isEmail(email)) throw invalid('Enter a valid email address.');
   return ok({ data: { message: 'Thank you. We will review this listing.' } });
