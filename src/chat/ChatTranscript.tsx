@@ -190,6 +190,7 @@ function Bubble({ message, peerAvatar, media, removed, timeShown, onToggleTime, 
   const links = mediaLinks(message);
   const first = links[0];
   const footer = receipt !== '' || timeShown ? footerText(timeLineOf(message), receipt, timeShown) : '';
+  const paragraphs = removed ? [] : bodyParagraphs(message);
 
   const attachment = () => {
     if (!first) return null;
@@ -225,7 +226,7 @@ function Bubble({ message, peerAvatar, media, removed, timeShown, onToggleTime, 
           // A group, not a button: the bubble holds its own attachment links and photo tiles.
           role="group"
           // The label stands in for everything inside for a screen reader, so the words go with it.
-          accessibilityLabel={bubbleLabel(removed ? ['Message deleted'] : bodyParagraphs(message))}
+          accessibilityLabel={bubbleLabel(removed ? ['Message deleted'] : paragraphs)}
           onPress={onToggleTime}
           onLongPress={() => onOptions(0)}
           {...secondaryPress(() => onOptions(0))}
@@ -237,7 +238,7 @@ function Bubble({ message, peerAvatar, media, removed, timeShown, onToggleTime, 
           ) : (
             <>
               {attachment()}
-              {bodyParagraphs(message).map((paragraph, index) => (
+              {paragraphs.map((paragraph, index) => (
                 <Text key={index} style={S.body}>
                   {paragraph}
                 </Text>

@@ -1,10 +1,9 @@
+import { IMAGE_LIMIT, VIDEO_LIMIT } from '../media/mediaRules';
 import type { PickedFile } from '../media/pickedFile';
 
 export type ChooserProblem = { title: string; message: string };
 
 export const MOST_PHOTOS = 30;
-const VIDEO_LIMIT = 512 * 1024 * 1024;
-const OTHER_LIMIT = 8 * 1024 * 1024;
 
 const isImage = (file: PickedFile) => file.type.startsWith('image/');
 const isVideo = (file: PickedFile) => file.type.startsWith('video/');
@@ -21,7 +20,7 @@ export function chooserProblem(files: readonly PickedFile[]): ChooserProblem | n
       message: 'You can send up to 30 photos together. Select a video or PDF on its own.',
     };
   }
-  if (files.some((file) => file.size > (isVideo(file) ? VIDEO_LIMIT : OTHER_LIMIT))) {
+  if (files.some((file) => file.size > (isVideo(file) ? VIDEO_LIMIT : IMAGE_LIMIT))) {
     return { title: 'File too large', message: 'Each photo/PDF can be up to 8 MB, or one video up to 512 MB.' };
   }
   if (files.some((file) => file.type === 'image/gif' || /\.gif$/i.test(file.name))) {

@@ -30,7 +30,7 @@ describe.each([
     expect(decode(body.write('a', 3000, 'AQI='))).toEqual({ operation: 'chunk', id: 'a', offset: 3000, chunk: 'AQI=' });
   });
 
-  it.each(['AA"}, "offset": 0, "x": "', 'AA\\u0022', 'AAé=', 'AA😀'])('refuses a text that is not Base64: %p', (chunk) => {
+  it.each(['AA"}, "offset": 0, "x": "', 'AA\\u0022', 'AAé=', 'AA😀', 'éAA€'])('refuses a text that is not Base64: %p', (chunk) => {
     expect(new ChunkBody().write('a', 0, chunk)).toBeNull();
   });
 });

@@ -22,7 +22,9 @@ export class ChunkBody {
     let at = head.length;
     if (typeof encoder.encodeInto === 'function') {
       // Base64 is ASCII: one byte per character, or it was not Base64.
-      if (encoder.encodeInto(chunk, out.subarray(at)).written !== chunk.length) return null;
+      // Both counts: a wide character can stop the copy early with as many bytes written as characters.
+      const { read, written } = encoder.encodeInto(chunk, out.subarray(at));
+      if (read !== chunk.length || written !== chunk.length) return null;
     } else {
       for (let i = 0; i < chunk.length; i += 1) {
         const code = chunk.charCodeAt(i);

@@ -22,6 +22,10 @@ async function caught(promise: Promise<unknown>): Promise<Error> {
   throw new Error('expected a failure');
 }
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 beforeEach(() => {
   memoryFileByUri.reset();
   memoryImageManipulator.reset();
@@ -82,6 +86,33 @@ describe('photos', () => {
     const file = picked({ width: 10, height: 10 });
     const run = prepareMedia(file, controller.signal, () => controller.abort());
     expect((await caught(run)).message).toBe(CANCELLED);
+    expect(memoryFileByUri.uris()).toEqual([file.uri]);
+  });
+});
+
+describe('copies made by the tools', () => {
+  it('sends a WebP copy whose address carries no extension, as the browser’s encoder gives it', async () => {
+    const blob = 'blob:http://localhost/5d0c';
+    jest.spyOn(memoryImageManipulator.tool, 'encode').mockImplementationOnce(async () => {
+      memoryFileByUri.put(blob, { size: 900 });
+      return { uri: blob, width: 10, height: 10 };
+    });
+    const result = await prepareMedia(picked({ width: 10, height: 10, bytes: 3000 }), undefined);
+    expect(result).toMatchObject({ uri: blob, name: 'photo.webp', type: 'image/webp', size: 900 });
+  });
+
+  it.each([
+    ['a photo', () => picked({ width: 10, height: 10 })],
+    ['a video', () => picked({ uri: 'file:///v/clip.mov', name: 'clip.mov', type: 'video/quicktime', facts: { duration: 5 } })],
+  ])('keeps no copy of %s when the user cancels while the copy is measured', async (_case, make) => {
+    const file = make();
+    const controller = new AbortController();
+    const info = memoryFileByUri.fs.info;
+    jest.spyOn(memoryFileByUri.fs, 'info').mockImplementation(async (uri) => {
+      if (uri !== file.uri) controller.abort();
+      return info(uri);
+    });
+    expect((await caught(prepareMedia(file, controller.signal))).message).toBe(CANCELLED);
     expect(memoryFileByUri.uris()).toEqual([file.uri]);
   });
 });

@@ -32,12 +32,16 @@ async function preparePhoto(working: PickedFile, size: number, signal: AbortSign
   try {
     aborted(signal);
     const output = await fileByUri.info(encoded.uri);
+    // A copy handed out after a cancel would be kept by nobody.
+    aborted(signal);
     if (output.exists && (output.size < size || /hei[cf]/i.test(working.type))) {
-      validateMedia(encoded.uri, 'image/webp', output.size);
+      const name = renamed(working.name, 'webp');
+      // By its new name: the browser's encoder gives a blob: address without an extension.
+      validateMedia(name, 'image/webp', output.size);
       return {
         ...working,
         uri: encoded.uri,
-        name: renamed(working.name, 'webp'),
+        name,
         type: 'image/webp',
         size: output.size,
         width: encoded.width,
@@ -110,6 +114,7 @@ async function prepareVideo(
   try {
     aborted(signal);
     const info = await fileByUri.info(output);
+    aborted(signal);
     if (!info.exists) throw failure('Video preparation failed. Please try again.');
     if (info.size < size || working.type !== 'video/mp4') {
       return { ...working, uri: output, name: renamed(working.name, 'mp4'), type: 'video/mp4', size: info.size, duration };
