@@ -99,7 +99,12 @@ function attachmentIds(state: DemoState): Set<string> {
 
 /** Serves a chat file while its message still holds it; deleted media answers 404. */
 export function serveChatMedia(pathname: string, method: string, res: ServerResponse, state: DemoState): void {
-  const id = decodeURIComponent(pathname.slice(CHAT_MEDIA.length).split('/')[0] ?? '');
+  let id = '';
+  try {
+    id = decodeURIComponent(pathname.slice(CHAT_MEDIA.length).split('/')[0] ?? '');
+  } catch {
+    // a malformed escape names no file
+  }
   const file = attachmentIds(state).has(id) ? (filesOf(state).get(id) ?? seededBytes(id)) : null;
   if (!file) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });

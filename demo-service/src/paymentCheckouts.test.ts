@@ -85,6 +85,9 @@ describe('the stand-in checkout', () => {
     expect(payments).toContain('Hot credits × 3');
     expect((await submit(token, 'package', { 'bundle[hot]': '2.5' }, 'pa_custom_bundle')).body.message).toBe('Choose a whole number from 0 to 100 for each credit.');
     expect((await submit(token, 'package', {}, 'pa_custom_bundle')).body.message).toBe('Choose at least one credit.');
+    // The agency's package has run out: credits bought now could never be applied.
+    const agency = await login('agency@zelmora.test');
+    expect((await submit(agency, 'package', { 'bundle[hot]': '1' }, 'pa_custom_bundle')).body.message).toBe('Choose a package before buying credits.');
   });
 
   it('gives the buyer, and only the buyer, the receipt that Payments links for a paid purchase', async () => {

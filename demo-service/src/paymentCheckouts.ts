@@ -84,7 +84,8 @@ const buyPackage: Handler = (request, user, form) => {
 
 const buyCredits: Handler = (request, user, form) => {
   if (!user.can_manage_listings) throw restError(403, 'rest_forbidden', 'Your account cannot buy credits.');
-  if (!heldPackage(request.state, user)) throw invalid('Choose a package before buying credits.', 'pa_no_package');
+  // Credits are spent under an active package only: an expired one would take the money for nothing.
+  if (!heldPackage(request.state, user)?.active) throw invalid('Choose a package before buying credits.', 'pa_no_package');
   const credits: Partial<Record<CreditType, number>> = {};
   let amount = 0;
   for (const type of CREDIT_TYPES) {

@@ -19,7 +19,14 @@ export function restRouteOf(url: URL): string | null {
     const route = url.searchParams.get('rest_route');
     if (route !== null) return route;
   }
-  if (url.pathname.startsWith('/wp-json/')) return decodeURIComponent(url.pathname.slice('/wp-json'.length));
+  if (url.pathname.startsWith('/wp-json/')) {
+    try {
+      return decodeURIComponent(url.pathname.slice('/wp-json'.length));
+    } catch {
+      // a malformed escape names no route
+      return null;
+    }
+  }
   return null;
 }
 

@@ -271,6 +271,8 @@ describe('pictures and the web build', () => {
     ['a file of the build', '/_expo/app.js', 200, 'text/javascript', 'console.log'],
     ['a missing asset', '/_expo/missing.js', 404, 'text/plain', 'Not found'],
     ['a path that climbs out of the build', `/..%2f${path.basename(secretDir)}%2fsecret.txt`, 404, 'text/plain', 'Not found'],
+    ['a REST path with a broken escape', '/wp-json/zelmora/v1/properties/%E0%A4', 400, 'text/plain', 'Bad path.'],
+    ['a chat file with a broken escape', '/wp-content/uploads/zelmora/chat/%E0%A4/plan.pdf', 404, 'text/plain', 'Not found'],
   ])('answers %s from the web build', async (_name, link, status, type, text) => {
     const res = await fetch(`${service.url}${link}`);
     expect(res.status).toBe(status);

@@ -73,6 +73,8 @@ describe('uploaded photos', () => {
     const feed = (await (await fetch(rest('properties&search=Photo%20Test%20House'))).json()) as { items: { id: number; images: string[] }[] };
     const listing = feed.items[0]!;
     expect(listing.images).toHaveLength(2);
+    // Served to whoever has the address, so one address must not lead to the next.
+    expect(listing.images[0]).toMatch(/\/uploads\/photo-\d+-[0-9a-f]{16}\.png$/);
     expect((await bytesAt(listing.images[0]!)).equals(Buffer.from(b))).toBe(true);
 
     const editor = (await page('post', `&query[listing_id]=${listing.id}`)).filter((node) => node.name === 'existing_images[]').map((node) => String(node.value));

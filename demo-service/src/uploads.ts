@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FormFile } from './multipart.ts';
 import type { DemoListing } from './seed.ts';
 import type { DemoState } from './state.ts';
@@ -6,7 +8,7 @@ import type { DemoState } from './state.ts';
 export type StoredUpload = { name: string; type: string; data: Buffer };
 
 const UPLOADS = '/wp-content/uploads/zelmora/uploads/';
-const KEY = /^[a-z]+-\d+\.(png|jpg|webp|pdf|doc|docx|xls|xlsx|txt|csv|bin)$/;
+const KEY = /^[a-z]+-\d+-[0-9a-f]{16}\.(png|jpg|webp|pdf|doc|docx|xls|xlsx|txt|csv|bin)$/;
 
 export const PHOTO_LIMIT = 12 * 1024 * 1024;
 export const DOCUMENT_LIMIT = 8 * 1024 * 1024;
@@ -29,10 +31,13 @@ function extensionOf(name: string, type: string): string {
   return ['doc', 'docx', 'xls', 'xlsx', 'txt', 'csv', 'pdf'].includes(ext) ? ext : 'bin';
 }
 
-/** Keeps a posted file and answers its key, which is also its file name in the uploads folder. */
+/**
+ * Keeps a posted file and answers its key, which is also its file name in the uploads folder. The folder
+ * answers anyone who has the address, as the site's does, so the address cannot be guessed from another.
+ */
 export function keepUpload(state: DemoState, kind: string, file: FormFile, type: string): string {
   state.uploadCount += 1;
-  const key = `${kind}-${state.uploadCount}.${extensionOf(file.filename, type)}`;
+  const key = `${kind}-${state.uploadCount}-${randomBytes(8).toString('hex')}.${extensionOf(file.filename, type)}`;
   state.uploads.set(key, { name: file.filename, type, data: file.data });
   return key;
 }
