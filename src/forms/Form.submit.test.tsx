@@ -133,6 +133,25 @@ describe('posting a form', () => {
     expect(button('Request to book')).toBeDisabled();
   });
 
+  it('takes a switch written empty as off: such a button is drawn enabled and its press posts', async () => {
+    stub.next({ json: { success: true, data: { message: 'Sent.' } } });
+    const nodes = [
+      {
+        kind: 'form',
+        method: 'post',
+        children: [
+          { kind: 'input', type: 'hidden', name: 'action', value: 'pa_contact' },
+          { kind: 'button', disabled: '', children: [{ kind: 'text', text: 'Send' }] },
+        ],
+      },
+    ];
+    await render(<NativeDocument nodes={nodes} section="" onNavigate={jest.fn()} onSaved={jest.fn()} />);
+    expect(button('Send')).toBeEnabled();
+    await fireEvent.press(button('Send'));
+    expect(await screen.findByText('Sent.')).toBeOnTheScreen();
+    expect(stub.requests).toHaveLength(1);
+  });
+
   it('cancels a post that is under way when the form goes away', async () => {
     stub.next({ json: { success: true }, delayMs: 2000 });
     const { view, onSaved } = await draw(`<form method="post">${keys('pa_contact')}<button>Send message</button></form>`);
@@ -246,6 +265,18 @@ describe('booking quote', () => {
     expect(screen.queryByText('Your stay total')).toBeNull();
     expect(await screen.findByText('3 nights · PKR 45,000.00')).toBeOnTheScreen();
     expect(stub.requests.map((request) => JSON.parse(request.body)._pa_native_form)).toEqual(['sig-q', 'sig-q']);
+  });
+
+  it('asks again only for a change of the stay, not because the host drew once more', async () => {
+    stub.always({ json: { success: true, data: { nights: 3, currency: 'PKR', total_minor: 4_500_000 } } });
+    const nodes = serializeHtml(bookingForm);
+    // Without actions of its own the document hands each drawing a new, empty record.
+    const page = () => <NativeDocument nodes={nodes} section="" onNavigate={jest.fn()} onSaved={jest.fn()} />;
+    const view = await render(page());
+    expect(await screen.findByText('3 nights · PKR 45,000.00')).toBeOnTheScreen();
+    await view.rerender(page());
+    await sleep(500);
+    expect(stub.requests).toHaveLength(1);
   });
 
   it('shows why a stay cannot be priced', async () => {

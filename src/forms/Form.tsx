@@ -171,15 +171,17 @@ export function Form({ node, host }: FormProps) {
   }, []);
   const quoteKey = bookingQuoteKey(values);
   const stay = ['action', 'property_id', 'check_in', 'check_out', 'guests', 'nonce'].map((name) => fieldText(values, name));
+  // By content: a host that draws again hands over an equal but new actions record, which is no change.
+  const quoteSignature = actions.pa_quote_booking;
   useEffect(() => {
     quotes.current?.changed(values, actions);
-    // The stay's own fields, the host's signatures and the quote key decide a new quote; other edits do not.
+    // The stay's own fields, the host's signature and the quote key decide a new quote; other edits do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [actions, quoteKey, ...stay]);
+  }, [quoteSignature, quoteKey, ...stay]);
 
   const submit = async (submitter?: DocumentNode) => {
     const guard = live.current;
-    if (!guard.alive || guard.busy || guard.checkoutPending || (submitter && hasAttr(submitter, 'disabled'))) return;
+    if (!guard.alive || guard.busy || guard.checkoutPending || (submitter && isSet(submitter, 'disabled'))) return;
     const sent = current.current;
     setMessage({ text: '', error: true });
     const problem = submitProblem({ form, controls, values: sent, section, access, unappliedEdits, submitter });
@@ -345,7 +347,7 @@ export function Form({ node, host }: FormProps) {
           key={index}
           value={values.get(name)}
           photo={isPhotoInput(attrText(child, 'accept'), name)}
-          multiple={hasAttr(child, 'multiple')}
+          multiple={isSet(child, 'multiple')}
           compact={section === 'contact'}
           onChange={(next) => edit(name, next)}
         />
@@ -592,7 +594,7 @@ export function Form({ node, host }: FormProps) {
       <CreditTile
         type={type}
         busy={busy}
-        unavailable={first !== undefined && hasAttr(first, 'disabled')}
+        unavailable={first !== undefined && isSet(first, 'disabled')}
         error={message?.error ? message.text : ''}
         onPress={() => {
           const guard = live.current;

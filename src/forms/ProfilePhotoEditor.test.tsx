@@ -141,6 +141,20 @@ describe('picking and the automatic apply', () => {
     expect(parts.filter(([name]) => name.startsWith('avatar'))).toEqual([]);
     expect(parts).toContainEqual(['remove_avatar', '1']);
   });
+
+  it('lets the profile be saved once a reloaded page starts the editor afresh', async () => {
+    memoryPhotoPicker.answer([picked('me.jpg', 'image/jpeg')]);
+    const { view } = await harness.draw(profileForm());
+    await fireEvent.press(button('Upload profile photo'));
+    await screen.findByText(/Zoom 100%/);
+    memoryImageManipulator.fail(new Error('Out of memory.'));
+    await waitFor(() => expect(crops()).toHaveLength(1));
+    // The same form, now showing a stored photo: the editor behind the failed crop is gone.
+    await harness.redraw(view, profileForm({ picture: SAVED_PHOTO }));
+    expect(button('Change and position photo')).toBeOnTheScreen();
+    await fireEvent.press(button('Save profile'));
+    await waitFor(() => expect(harness.stub.requests).toHaveLength(1));
+  });
 });
 
 describe('the saved photo', () => {

@@ -70,7 +70,7 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
   const [dirty, setDirty] = useState(false);
 
   // Gesture and timer callbacks outlive a render: they read the editor's state from here.
-  const live = useRef({ alive: true, busy: false, offset, canDrag: false, touchStart: ZERO, dragStart: ZERO, props, applyRun: 0 });
+  const live = useRef({ alive: true, busy: false, dirty: false, offset, canDrag: false, touchStart: ZERO, dragStart: ZERO, props, applyRun: 0 });
   const canDrag = shown !== '' && natural !== null && !busy;
   useEffect(() => {
     live.current.props = props;
@@ -82,10 +82,13 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
     state.alive = true;
     return () => {
       state.alive = false;
+      // The edits go with the editor (a page with another photo starts a new one): the form must not wait for them.
+      if (state.dirty) state.props.onDirty(false);
     };
   }, []);
 
   const markDirty = () => {
+    live.current.dirty = true;
     setDirty(true);
     live.current.props.onDirty(true);
   };
@@ -120,6 +123,7 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
           if (!state.alive || run !== state.applyRun) return;
           const crop = encodedJpeg({}, cropped, 'profile-crop.jpg');
           state.props.onApply(newPhoto, crop, { zoom, x: offsetToSave(geometry.offsetX), y: offsetToSave(geometry.offsetY) });
+          state.dirty = false;
           setDirty(false);
           state.props.onDirty(false);
         } catch {

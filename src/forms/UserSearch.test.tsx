@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded once the test server's origin is known */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { startClientStub, type StubService } from '../service/testing/stubService';
@@ -19,6 +19,8 @@ beforeEach(() => stub.reset());
 const users = (...names: string[]) => ({
   json: { success: true, data: { users: names.map((name, i) => ({ id: 20 + i, name, category: 'Owner', logo: '' })) } },
 });
+// The spinner has no words of its own: it is found by its host view.
+const spinning = () => screen.container.queryAll((instance) => /ProgressBar|ActivityIndicator/.test(instance.type)).length > 0;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function mount() {
@@ -57,6 +59,19 @@ describe('UserSearch', () => {
     expect(await screen.findByText('Bilal Ahmed')).toBeOnTheScreen();
     await sleep(500);
     expect(screen.queryByText('Old answer')).toBeNull();
+  });
+
+  it('drops an answer that comes back to another session, and stops its spinner', async () => {
+    stub.next({ ...users('Other account'), delayMs: 300 });
+    const { setSession } = require('../service/session') as typeof import('../service/session');
+    const { type } = await mount();
+    await type('Ot');
+    await waitFor(() => expect(stub.requests).toHaveLength(1));
+    expect(spinning()).toBe(true);
+    await setSession('', false);
+    await act(() => sleep(500));
+    expect(screen.queryByText('Other account')).toBeNull();
+    expect(spinning()).toBe(false);
   });
 
   it.each([

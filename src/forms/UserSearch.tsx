@@ -57,7 +57,8 @@ export function UserSearch({ nonce, signature, onNavigate }: UserSearchProps) {
       if (!current()) return;
       setError(failure instanceof Error && failure.message ? failure.message : 'Search could not load.');
     } finally {
-      if (current()) setBusy(false);
+      // A new session drops the answer but must not leave the spinner turning; a newer edit owns it.
+      if (ticket === latest.current) setBusy(false);
     }
   };
 

@@ -1,4 +1,4 @@
-import { attrText, childrenOf, hasAttr, type DocumentNode } from '../document/nodes';
+import { attrText, childrenOf, hasAttr, isSet, type DocumentNode } from '../document/nodes';
 import { bookingDatesError } from './bookingDates';
 import { formPurpose, visibleFormInputs } from './formNodeVisible';
 import { controlType, fieldText, type FormValue, type FormValues } from './formValues';
@@ -41,7 +41,7 @@ export function submitProblem({ form, controls, values, section, access, unappli
     if (unapplied && text(`remove_${field}`) === '') return 'Apply your photo changes before saving the profile.';
   }
 
-  if (!submitter || !hasAttr(submitter, 'formnovalidate')) {
+  if (!submitter || !isSet(submitter, 'formnovalidate')) {
     const sale = formPurpose(values) === 'sale' || text('purpose') === 'sale';
     const skipped = (name: string) =>
       (name === 'agency_name' && text('account_type') !== 'agency') ||
@@ -51,7 +51,7 @@ export function submitProblem({ form, controls, values, section, access, unappli
     for (const control of visibleFormInputs(childrenOf(form), values, controls)) {
       const name = attrText(control, 'name');
       if (skipped(name)) continue;
-      if (!hasAttr(control, 'required') || hasAttr(control, 'disabled') || controlType(control) === 'hidden') continue;
+      if (!isSet(control, 'required') || isSet(control, 'disabled') || controlType(control) === 'hidden') continue;
       if (!filled(values.get(name))) return 'Please complete all required fields.';
     }
   }

@@ -23,6 +23,17 @@ export function postedParts(request: StubRequest): [string, string][] {
   return parseMultipart(Buffer.from(request.body), boundary).map((part) => [part.name, 'value' in part ? part.value : `file:${part.filename}`]);
 }
 
+function page(markup: string, section: string, onSaved: jest.Mock) {
+  const { NativeDocument } = require('../../document/NativeDocument') as { NativeDocument: ComponentType<NativeDocumentProps> };
+  const { AppDialogs } = require('../../ui/AppDialogs') as { AppDialogs: ComponentType };
+  return (
+    <>
+      <NativeDocument nodes={serializeHtml(markup)} section={section} onNavigate={jest.fn()} onSaved={onSaved} />
+      <AppDialogs />
+    </>
+  );
+}
+
 /**
  * A server form drawn by the real renderer with the app's dialogs, posting to a stub service on
  * 127.0.0.1; the pickers and the image tool are the in-memory doubles, emptied before each test.
@@ -31,16 +42,13 @@ export function formHarness() {
   const harness = {
     stub: null as unknown as StubService,
     async draw(markup: string, section = '') {
-      const { NativeDocument } = require('../../document/NativeDocument') as { NativeDocument: ComponentType<NativeDocumentProps> };
-      const { AppDialogs } = require('../../ui/AppDialogs') as { AppDialogs: ComponentType };
       const onSaved = jest.fn();
-      const view = await render(
-        <>
-          <NativeDocument nodes={serializeHtml(markup)} section={section} onNavigate={jest.fn()} onSaved={onSaved} />
-          <AppDialogs />
-        </>,
-      );
+      const view = await render(page(markup, section, onSaved));
       return { onSaved, view };
+    },
+    /** The same screen with a reloaded document. */
+    async redraw(view: Awaited<ReturnType<typeof render>>, markup: string, section = '') {
+      await view.rerender(page(markup, section, jest.fn()));
     },
     /** Waits for an app dialog, checks its words and closes it. */
     async closeDialog(title: string, message: string) {
