@@ -203,6 +203,22 @@ it('after a failed upload keeps everything, shows why, and discards an upload ta
   expect(screen.getByText('c.jpg')).toBeOnTheScreen();
 });
 
+it('a form that goes away after a failed send deletes the copies it prepared', async () => {
+  uploadService((_request, body) =>
+    body.operation === 'chunk' ? { status: 500, json: { success: false, message: 'Uploads are resting.' } } : undefined,
+  );
+  await draw();
+  await pickPhotos([picked('a.heic', 'image/heic')]);
+  await fireEvent.press(sendButton());
+  expect(await screen.findByRole('alert')).toHaveTextContent('Uploads are resting.');
+  const copies = () => memoryFileByUri.uris().filter((uri) => !uri.startsWith('file:///picked/'));
+  expect(copies()).not.toEqual([]);
+  await act(async () => screen.unmount());
+  await act(() => sleep(0));
+  expect(copies()).toEqual([]);
+  expect(memoryFileByUri.has('file:///picked/a.heic')).toBe(true);
+});
+
 it('Cancel stops the upload, discards it and keeps the message', async () => {
   uploadService((_request, body) => (body.operation === 'chunk' ? { json: { success: true, id: body.id, offset: 1 }, delayMs: 400 } : undefined));
   await draw();

@@ -1,6 +1,6 @@
-import type { FormValue, FormValues } from '../forms/formValues';
+import type { FormValues } from '../forms/formValues';
 import { prepareMedia } from '../media/prepareMedia';
-import type { PickedFile, UploadProgress } from '../media/pickedFile';
+import { heldFiles, type PickedFile, type UploadProgress } from '../media/pickedFile';
 import { discardChatUpload, uploadChatMedia, type UploadId, type UploadSettings } from '../media/uploadChatMedia';
 import { fileByUri } from '../platform/fileByUri';
 import { failure } from '../service/failure';
@@ -13,16 +13,6 @@ export type PreparedEntry = { prepared?: PickedFile; uploadId?: UploadId };
 export type PreparedAttachments = Map<string, PreparedEntry>;
 
 const UPLOAD_FIELDS = ['conversation_id', 'property_id', 'recipient_id', 'direct_user_id'];
-
-function isPickedFile(value: unknown): value is PickedFile {
-  return typeof value === 'object' && value !== null && typeof (value as PickedFile).uri === 'string';
-}
-
-/** The chosen attachments of a message form: a list, a single file as a list of one, text as none. */
-export function attachmentsOf(value: FormValue | undefined): PickedFile[] {
-  if (Array.isArray(value)) return (value as readonly unknown[]).filter(isPickedFile);
-  return isPickedFile(value) ? [value] : [];
-}
 
 /** Overall percent of attachment `index` of `count` at its own `percent`. */
 export function overallPercent(index: number, count: number, percent: number): number {
@@ -50,7 +40,7 @@ export async function sendAttachments(
   onProgress: (progress: UploadProgress) => void,
   settings: UploadSettings = {},
 ): Promise<string[]> {
-  const files = attachmentsOf(values.get('attachment'));
+  const files = heldFiles(values.get('attachment'));
   if (files.length > MOST_PHOTOS) throw failure('Choose up to 30 photos at a time.');
   if (files.length > 1 && files.some((file) => !file.type.startsWith('image/'))) {
     throw failure('Only photos can be sent as a collection.');

@@ -31,6 +31,8 @@ export type NativeDocumentProps = {
 };
 
 const ignore = () => undefined;
+// One record for every drawing without actions, so a redraw hands forms no new value.
+const NO_ACTIONS: Record<string, unknown> = Object.freeze({});
 
 /** A server document drawn as native screen content. */
 export function NativeDocument(props: NativeDocumentProps) {
@@ -67,7 +69,7 @@ function DocumentBody({
     access,
     facts: page.facts,
     nodes: page.prepared,
-    actions: actions ?? {},
+    actions: actions ?? NO_ACTIONS,
     onNavigate,
     onSaved,
     onLogin,

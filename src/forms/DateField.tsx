@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { datePicker } from '../platform/datePicker';
@@ -19,7 +19,8 @@ export type DateFieldProps = {
 
 /** A date or time field that opens the platform's calendar or clock. */
 export function DateField({ value, mode, onChange, disabled = false, compact = false }: DateFieldProps) {
-  const [open, setOpen] = useState(false);
+  // A ref, not state: two quick presses land before a re-render, and must open one dialog.
+  const open = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -30,12 +31,16 @@ export function DateField({ value, mode, onChange, disabled = false, compact = f
 
   const choose = mode === 'date' ? 'Choose date' : 'Choose time';
   const pick = async () => {
-    if (disabled || open) return;
-    setOpen(true);
-    const picked = await datePicker.pickDate({ value: dialogStart(value, mode), mode });
-    if (!mounted.current) return;
-    setOpen(false);
-    if (picked) onChange(pickedText(picked, mode));
+    if (disabled || open.current) return;
+    open.current = true;
+    try {
+      const picked = await datePicker.pickDate({ value: dialogStart(value, mode), mode });
+      if (mounted.current && picked) onChange(pickedText(picked, mode));
+    } catch {
+      // a dialog that could not open leaves the field as it was, ready for another press
+    } finally {
+      open.current = false;
+    }
   };
 
   if (!compact) {

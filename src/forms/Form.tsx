@@ -3,7 +3,6 @@ import { ActivityIndicator, Keyboard, StyleSheet, Text, View, type KeyboardTypeO
 
 import { ChatComposer } from '../chat/ChatComposer';
 import {
-  attachmentsOf,
   discardAllUploads,
   discardUpload,
   forgetAttachments,
@@ -30,7 +29,7 @@ import {
 import { LinkButton, SignInLink } from '../document/plainFaces';
 import { displayText } from '../document/text';
 import { LocationPicker } from '../maps/LocationPicker';
-import type { UploadProgress } from '../media/pickedFile';
+import { heldFiles, type UploadProgress } from '../media/pickedFile';
 import { api } from '../service/api';
 import { appAlert } from '../ui/appAlert';
 import { Button } from '../ui/Button';
@@ -125,8 +124,10 @@ export function Form({ node, host }: FormProps) {
     const memory = uploads.current;
     return () => {
       state.alive = false;
-      // A send that can still be cancelled takes its uploads with it.
+      // A send that can still be cancelled takes its uploads with it; the copies prepared for a send that
+      // failed earlier go too, as nothing can resume it now.
       if (cancelHandle.current) discardAllUploads(memory);
+      else forgetAttachments(memory);
       cancelHandle.current?.abort();
       cancelHandle.current = null;
     };
@@ -193,6 +194,8 @@ export function Form({ node, host }: FormProps) {
     setBusy(true);
     try {
       if (getForm) {
+        // Sent now: the filter still waiting on the last keystroke would only query the screen again.
+        filter?.sent(sent);
         host.onFilter?.(filterEntries(sent));
         return;
       }
@@ -606,7 +609,7 @@ export function Form({ node, host }: FormProps) {
   }
 
   if (kind === 'message') {
-    const attachments = attachmentsOf(values.get('attachment'));
+    const attachments = heldFiles(values.get('attachment'));
     return (
       <ChatComposer
         text={text('message')}
@@ -622,7 +625,7 @@ export function Form({ node, host }: FormProps) {
         }}
         onRemove={(uri) => {
           discardUpload(uploads.current, uri);
-          setValues((now) => setField(now, 'attachment', attachmentsOf(now.get('attachment')).filter((file) => file.uri !== uri)));
+          setValues((now) => setField(now, 'attachment', heldFiles(now.get('attachment')).filter((file) => file.uri !== uri)));
         }}
         onSend={() => void submit(findInside(form, (candidate) => kindOf(candidate) === 'button'))}
         onCancel={() => {

@@ -175,15 +175,7 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
     try {
       const turned = await imageManipulator.encode(shown, [{ rotate: 90 }], { format: 'jpeg', compress: CROP_QUALITY });
       if (!live.current.alive) return;
-      setNewPhoto({
-        uri: turned.uri,
-        name: 'profile-original.jpg',
-        type: 'image/jpeg',
-        file: turned.file ?? null,
-        size: turned.file?.size ?? 0,
-        width: turned.width,
-        height: turned.height,
-      });
+      setNewPhoto(encodedJpeg({}, turned, 'profile-original.jpg'));
       setShown(turned.uri);
       setNatural({ width: turned.width, height: turned.height });
       setZoom(MIN_ZOOM);

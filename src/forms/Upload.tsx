@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { encodedJpeg } from '../media/pickedFile';
+import { encodedJpeg, heldFiles } from '../media/pickedFile';
 import { documentPicker } from '../platform/documentPicker';
 import { imageManipulator } from '../platform/imageManipulator';
 import { photoPicker } from '../platform/photoPicker';
@@ -16,7 +16,6 @@ import type { FormValue } from './formValues';
 import {
   COMPACT_TYPES,
   FULL_TYPES,
-  heldFiles,
   movedFirst,
   PICKER_FAILED,
   removedAt,

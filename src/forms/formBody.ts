@@ -1,13 +1,9 @@
 import { attrText, type DocumentNode } from '../document/nodes';
 import { appendUpload } from '../media/appendUpload';
-import type { PickedFile } from '../media/pickedFile';
+import { isPickedFile } from '../media/pickedFile';
 import { fieldText, type FormValues } from './formValues';
 
 const CROPPED_PHOTOS = ['avatar', 'agency_logo'];
-
-function isPickedFile(value: unknown): value is PickedFile {
-  return typeof value === 'object' && value !== null && typeof (value as PickedFile).uri === 'string';
-}
 
 /**
  * The multipart body of a post: `pa_ajax` first, then every value in the order the form first held it

@@ -44,6 +44,17 @@ describe('filterTimer', () => {
     expect(onFilter.mock.calls).toEqual([[{ section: 'listings', q: 'abc' }]]);
   });
 
+  it('sends nothing more for values the form has just submitted', () => {
+    const { onFilter, edit, timer } = setUp();
+    edit('q', 'abc');
+    timer.sent(values({ section: 'listings', q: 'abc', 'tags[]': ['a'] }));
+    jest.advanceTimersByTime(1000);
+    expect(onFilter).not.toHaveBeenCalled();
+    edit('q', 'abc');
+    jest.advanceTimersByTime(400);
+    expect(onFilter).not.toHaveBeenCalled();
+  });
+
   it('sends nothing for an edit back to the last sent values, or for lists alone', () => {
     const { onFilter, edit } = setUp();
     edit('q', 'a');

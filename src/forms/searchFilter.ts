@@ -27,6 +27,8 @@ export type FilterTimer = {
   changed(values: FormValues, send: FilterSend): void;
   /** Drops a pending filter, for a form that goes away. */
   cancel(): void;
+  /** The values went out another way (the form was submitted): nothing more is sent for them. */
+  sent(values: FormValues): void;
 };
 
 /**
@@ -51,5 +53,9 @@ export function filterTimer(initial: FormValues): FilterTimer {
       }, FILTER_DELAY_MS);
     },
     cancel,
+    sent(values) {
+      cancel();
+      snapshot = snapshotOf(values);
+    },
   };
 }

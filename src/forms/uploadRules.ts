@@ -1,5 +1,5 @@
 import { IMAGE_LIMIT } from '../media/mediaRules';
-import type { PickedFile } from '../media/pickedFile';
+import { heldFiles, type PickedFile } from '../media/pickedFile';
 import type { FormValue } from './formValues';
 
 /** Types the document picker offers in the contact screen's small attachment row. */
@@ -56,16 +56,6 @@ export function takeDocuments(picked: readonly PickedFile[]): Taken {
   if (picked.some((file) => isGif(file))) return { refusal: GIF_REFUSED };
   if (picked.some((file) => (Number.isFinite(file.size) ? file.size : 0) > IMAGE_LIMIT)) return { refusal: TOO_LARGE };
   return { files: picked.map((file) => ({ ...file, type: file.type || 'application/octet-stream' })) };
-}
-
-function isPickedFile(value: unknown): value is PickedFile {
-  return typeof value === 'object' && value !== null && typeof (value as PickedFile).uri === 'string';
-}
-
-/** The files a field holds, in order; text values hold none. */
-export function heldFiles(value: FormValue | undefined): PickedFile[] {
-  if (Array.isArray(value)) return (value as readonly unknown[]).filter(isPickedFile);
-  return isPickedFile(value) ? [value] : [];
 }
 
 /** New picks after the ones held (several), or the first new one in place of the value. */

@@ -17,6 +17,16 @@ export type PickedFile = {
 
 export type UploadProgress = { stage: 'preparing' | 'uploading'; percent: number };
 
+export function isPickedFile(value: unknown): value is PickedFile {
+  return typeof value === 'object' && value !== null && typeof (value as PickedFile).uri === 'string';
+}
+
+/** The files a field's value holds, in order: a list, a single file as a list of one, text as none. */
+export function heldFiles(value: unknown): PickedFile[] {
+  if (Array.isArray(value)) return (value as readonly unknown[]).filter(isPickedFile);
+  return isPickedFile(value) ? [value] : [];
+}
+
 /** A JPEG the image tool wrote, as the picked file that replaces `from` under `name`. */
 export function encodedJpeg(
   from: Partial<PickedFile>,
