@@ -29,7 +29,8 @@ export function attachmentCacheName(name: string, now: number = Date.now()): str
 function base64Of(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const compact = value.replace(/\s+/g, '');
-  return BASE64.test(compact) && compact.length % 4 !== 1 ? compact : null;
+  // An empty text is no file: sharing it would hand the user nothing under the file's name.
+  return compact !== '' && BASE64.test(compact) && compact.length % 4 !== 1 ? compact : null;
 }
 
 /**

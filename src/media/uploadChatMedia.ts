@@ -78,11 +78,14 @@ export async function uploadChatMedia(
   const status = (id: UploadId) => api(`${PATH}?id=${encodeURIComponent(String(id))}`, 'GET', undefined, request);
   const open = () => api(PATH, 'POST', { operation: 'init', name: file.name, size, ...fields }, request);
 
-  const stateOf = (answer: ApiAnswer): UploadState => {
+  const idOf = (answer: ApiAnswer): UploadId => {
     const id = answer.id;
     if ((typeof id !== 'string' || id === '') && (typeof id !== 'number' || !Number.isFinite(id))) {
       throw failure('The server returned an invalid response. Please try again.');
     }
+    return id;
+  };
+  const stateOf = (answer: ApiAnswer, id: UploadId): UploadState => {
     const offered = byteCount(answer.chunk_size);
     const offset = byteCount(answer.offset ?? 0);
     const done = flag(answer.ready) || flag(answer.delivered);
@@ -104,8 +107,10 @@ export async function uploadChatMedia(
   } else {
     answer = await open();
   }
-  const upload = stateOf(answer);
-  onId?.(upload.id);
+  // Handed out before the answer's progress is judged, so an upload opened with nonsense can still be discarded.
+  const id = idOf(answer);
+  onId?.(id);
+  const upload = stateOf(answer, id);
   checkPoint();
   if (upload.done) return upload.id;
 

@@ -151,7 +151,11 @@ export const fileSystem: FileSystem = {
       await File.downloadFileAsync(url, target, { headers, idempotent: true });
       return { status: 200 };
     } catch (error) {
-      if (target.exists) target.delete();
+      try {
+        if (target.exists) target.delete();
+      } catch {
+        // a partial file the system would not remove is not the user's problem; the download's failure is
+      }
       const status = downloadStatus(error);
       if (status !== null) return { status };
       throw new Error('The file could not be downloaded. Please check your connection and try again.');

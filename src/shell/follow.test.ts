@@ -116,6 +116,7 @@ describe('follow', () => {
   it.each<[string, StubReply, (() => void) | null, string]>([
     ['a refusal of the service', { status: 403, json: { success: false, message: 'This receipt belongs to another account.' } }, null, 'This receipt belongs to another account.'],
     ['an answer that is not Base64', { json: { name: 'r.pdf', base64: '%%%not base64', mime: 'application/pdf' } }, null, 'This receipt could not be opened.'],
+    ['an empty file', { json: { name: 'r.pdf', base64: '', mime: 'application/pdf' } }, null, 'This receipt could not be opened.'],
     ['a write that fails part way', { json: { name: 'r.pdf', base64: receipt.toString('base64') } }, () => memoryFileSystem.fail('write'), 'This receipt could not be opened.'],
     ['a phone without a share sheet', { json: { name: 'r.pdf', base64: receipt.toString('base64') } }, () => setShareAvailable(false), 'File sharing is unavailable on this device.'],
     ['a share sheet that cannot open', { json: { name: 'r.pdf', base64: receipt.toString('base64') } }, () => failNextShare(new Error('The share sheet could not open this file.')), 'The share sheet could not open this file.'],
