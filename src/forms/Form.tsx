@@ -365,6 +365,7 @@ export function Form({ node, host }: FormProps) {
         <CheckRow
           key={index}
           label={type === 'radio' ? attrText(child, 'value') : ''}
+          spoken={attrText(child, 'aria-label') || attrText(child, 'title') || name}
           radio={type === 'radio'}
           checked={isChecked(child, values)}
           disabled={disabled}

@@ -17,6 +17,7 @@ type Row = {
 // What TalkBack announces in the server's forms: field widgets with their roles, names and states.
 const rows: Row[] = [
   { what: 'checked checkbox', markup: form('<label><input type="checkbox" name="furnished" value="1" checked> Furnished</label>'), role: 'checkbox', name: /Furnished/, state: { checked: true } },
+  { what: 'checkbox without a label', markup: form('<input type="checkbox" name="terms" value="1" aria-label="Accept the house rules">'), role: 'checkbox', name: 'Accept the house rules', state: { checked: false } },
   { what: 'unchecked radio', markup: form('<label><input type="radio" name="kind" value="a"> House</label>'), role: 'radio', name: /House/, state: { checked: false } },
   { what: 'stepper decrease', markup: form('<input type="range" name="cover_zoom" min="1" max="3" step="0.1" value="2">'), role: 'button', name: 'Decrease cover_zoom' },
   {

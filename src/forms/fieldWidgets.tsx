@@ -11,17 +11,19 @@ import type { StepperState } from './stepper';
 
 export type CheckRowProps = {
   label: string;
+  /** What a screen reader says for a row that shows no label. */
+  spoken?: string;
   radio: boolean;
   checked: boolean;
   disabled: boolean;
   onPress: () => void;
 };
 
-export function CheckRow({ label, radio, checked, disabled, onPress }: CheckRowProps) {
+export function CheckRow({ label, spoken, radio, checked, disabled, onPress }: CheckRowProps) {
   return (
     <Pressable
       accessibilityRole={radio ? 'radio' : 'checkbox'}
-      accessibilityLabel={label}
+      accessibilityLabel={label || spoken}
       aria-checked={checked}
       aria-disabled={disabled}
       disabled={disabled}
