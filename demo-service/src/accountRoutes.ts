@@ -3,7 +3,7 @@ import { bodyField, bodyText, type ParsedBody } from './body.ts';
 import { ok, restError, type JsonRecord } from './envelope.ts';
 import { visibleTo } from './listingRoutes.ts';
 import { avatarUrl } from './media.ts';
-import type { RestRequest, RouteTable } from './routes.ts';
+import { signedInUser, type RestRequest, type RouteTable } from './routes.ts';
 import type { DemoListing, DemoUser } from './seed.ts';
 import { listingById, userById } from './state.ts';
 
@@ -25,11 +25,6 @@ function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
-}
-
-function signedInUser(request: RestRequest): DemoUser {
-  if (!request.user) throw restError(401, 'rest_not_logged_in', 'Please sign in to continue.');
-  return request.user;
 }
 
 /** The listing named by the body's `property_id` (a number or digits), visible to this user. */

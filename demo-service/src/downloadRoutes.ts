@@ -3,16 +3,10 @@ import { ok, restError, type RestAnswer } from './envelope.ts';
 import { listingPhotoPng } from './images.ts';
 import { pkr } from './pageFormat.ts';
 import { pdfDocument } from './pdf.ts';
-import type { RestRequest, RouteTable } from './routes.ts';
+import { signedInUser, type RestRequest, type RouteTable } from './routes.ts';
 import { checkoutPayments } from './paymentCheckouts.ts';
 import { requireManager } from './screenPage.ts';
-import type { DemoUser } from './seed.ts';
 import { accountPayments, guestPayments, hostReceipts, inventoryFor, supportCasesFor } from './workspaceData.ts';
-
-function signedInUser(request: RestRequest): DemoUser {
-  if (!request.user) throw restError(401, 'rest_not_logged_in', 'Please sign in to continue.');
-  return request.user;
-}
 
 /** A whole positive number the app sends in its JSON body (as a number, or as digits). */
 function bodyId(body: ParsedBody, name: string): number {

@@ -1,17 +1,12 @@
 import { bodyText } from './body.ts';
 import { ok, restError } from './envelope.ts';
 import { addedTime, wordpressTime, type DemoNotification } from './notificationData.ts';
-import type { RestRequest, RouteTable } from './routes.ts';
+import { signedInUser, type RestRequest, type RouteTable } from './routes.ts';
 import type { DemoUser } from './seed.ts';
 import type { DemoState } from './state.ts';
 
 // FCM tokens run to a few hundred characters; anything far longer is not a device token.
 const TOKEN_LIMIT = 4096;
-
-function signedInUser(request: RestRequest): DemoUser {
-  if (!request.user) throw restError(401, 'rest_not_logged_in', 'Please sign in to continue.');
-  return request.user;
-}
 
 function deviceToken(request: RestRequest): string {
   const token = bodyText(request.body, 'token').trim();

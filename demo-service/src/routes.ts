@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { ParsedBody } from './body.ts';
-import type { RestAnswer } from './envelope.ts';
+import { restError, type RestAnswer } from './envelope.ts';
 import type { DemoUser } from './seed.ts';
 import type { DemoState } from './state.ts';
 
@@ -20,6 +20,12 @@ export type RestRequest = {
   origin: string;
   state: DemoState;
 };
+
+/** The request's signed-in user; without one the request ends in 401. */
+export function signedInUser(request: RestRequest): DemoUser {
+  if (!request.user) throw restError(401, 'rest_not_logged_in', 'Please sign in to continue.');
+  return request.user;
+}
 
 export type RestHandler = (request: RestRequest) => RestAnswer | Promise<RestAnswer>;
 
