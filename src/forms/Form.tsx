@@ -134,7 +134,8 @@ export function Form({ node, host }: FormProps) {
   }, []);
 
   const [filter] = useState<FilterTimer | null>(() =>
-    filtersAsYouEdit(form) ? filterTimer(initialValues(controls, section)) : null,
+    // Made on the first render, when the values are still the form's initial ones.
+    filtersAsYouEdit(form) ? filterTimer(values) : null,
   );
   const { onFilter } = host;
   useEffect(() => {
@@ -255,14 +256,18 @@ export function Form({ node, host }: FormProps) {
   };
 
   // A confirmation is asked once: while its dialog waits or the form is busy, further presses do nothing.
-  const ask = (title: string, question: string, proceed: string, submitter: DocumentNode | undefined) => {
+  const ask = (
+    title: string,
+    question: string,
+    proceed: { text: string; style?: 'destructive' },
+    submitter: DocumentNode | undefined,
+  ) => {
     const guard = live.current;
     guard.confirming = true;
     appAlert(title, question, [
       { text: 'Cancel', style: 'cancel', onPress: () => void (guard.confirming = false) },
       {
-        text: proceed,
-        style: proceed === 'Continue' ? 'destructive' : undefined,
+        ...proceed,
         onPress: () => {
           guard.confirming = false;
           return submit(submitter);
@@ -279,7 +284,7 @@ export function Form({ node, host }: FormProps) {
       void submit(submitter);
       return;
     }
-    ask(displayText(submitter) || 'Confirm action', question, 'Continue', submitter);
+    ask(displayText(submitter) || 'Confirm action', question, { text: 'Continue', style: 'destructive' }, submitter);
   };
 
   const hiddenField = (name: string) =>
@@ -603,7 +608,7 @@ export function Form({ node, host }: FormProps) {
         onPress={() => {
           const guard = live.current;
           if (guard.confirming || guard.busy) return;
-          ask('Apply credit', `Apply ${creditTypeWords(type)} credit to this property?`, 'Apply', first);
+          ask('Apply credit', `Apply ${creditTypeWords(type)} credit to this property?`, { text: 'Apply' }, first);
         }}
       />
     );
