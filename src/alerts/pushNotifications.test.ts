@@ -156,6 +156,19 @@ describe('unregisterMessagePushToken', () => {
     expect(tokenRequests('DELETE').map((r) => JSON.parse(r.body).token)).toEqual(['device-token-1']);
   });
 
+  it('deletes a token still on its way for the next account after the previous account’s post ended', async () => {
+    stub.next({ delayMs: 30, json: {} });
+    stub.next({ delayMs: 150, json: {} });
+    const first = push.registerMessagePushToken();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await session.setSession('tok-b');
+    const second = push.registerMessagePushToken();
+    await expect(first).resolves.toBe(false);
+    await push.unregisterMessagePushToken();
+    await expect(second).resolves.toBe(false);
+    expect(tokenRequests('DELETE').map((r) => JSON.parse(r.body).token)).toEqual(['device-token-1']);
+  });
+
   it.each([
     ['fails', { status: 500, json: { success: false } }, 0],
     ['hangs', { delayMs: 20_000, json: {} }, 5_000],

@@ -18,8 +18,8 @@ let channelSetup: Promise<void> | null = null;
 let asking: Promise<boolean> | null = null;
 /** The token the service holds for this device, and the session it was sent in. */
 let sent: { token: string; scope: string } | null = null;
-/** A token whose POST is still on its way. */
-let posting = '';
+/** Tokens whose POST is still on its way, with how many registrations carry each (two sessions can overlap). */
+const posting = new Map<string, number>();
 let registration: { revision: number; result: Promise<boolean> } | null = null;
 /** Raised by every unregistration, so a registration that was out meanwhile does not count as sent. */
 let unregistrations = 0;
@@ -71,12 +71,14 @@ async function sendToken(revision: number): Promise<boolean> {
   const round = unregistrations;
   const current = () => hasSession() && getSessionRevision() === revision && unregistrations === round;
   let token = '';
+  let counted = false;
   try {
     token = (await withinTime(device.pushToken(), PUSH_TOKEN_WAIT_MS, 'The push service gave no token.')).trim();
     if (token === '' || !current()) return false;
     const scope = sessionScope();
     if (sent && sent.token === token && sent.scope === scope) return true;
-    posting = token;
+    posting.set(token, (posting.get(token) ?? 0) + 1);
+    counted = true;
     await api('native/push-token', 'POST', { token, platform: 'android' });
     if (!current()) return false;
     sent = { token, scope };
@@ -84,7 +86,11 @@ async function sendToken(revision: number): Promise<boolean> {
   } catch {
     return false;
   } finally {
-    if (posting === token) posting = '';
+    if (counted) {
+      const left = (posting.get(token) ?? 1) - 1;
+      if (left > 0) posting.set(token, left);
+      else posting.delete(token);
+    }
   }
 }
 
@@ -111,7 +117,7 @@ export async function registerMessagePushToken(): Promise<boolean> {
 
 /** Asks the service to forget this device's token; call it while the session still holds. */
 export async function unregisterMessagePushToken(): Promise<void> {
-  const token = sent?.token || posting;
+  const token = sent?.token || (posting.keys().next().value ?? '');
   sent = null;
   unregistrations += 1;
   if (!token) return;
