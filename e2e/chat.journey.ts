@@ -4,31 +4,18 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { encodePng } from '../demo-service/src/png';
 import { pdfDocument } from '../demo-service/src/pdf';
-import { DEMO_PASSWORD, outputDir, secureStoreInPage, SESSION_KEY, type JourneyApp } from './harness';
-import { button, eventually, heading, shown } from './publicSteps';
+import { demoCall, demoToken, outputDir, secureStoreInPage, SESSION_KEY, type JourneyApp } from './harness';
+import { button, eventually, heading, photoPng, shown } from './publicSteps';
 
 type Json = Record<string, unknown>;
 type Uploads = { chunks: { id: string; offset: number; bytes: number; fault: string | null }[]; uploads: { id: string }[] };
 
-async function demo(origin: string, method: string, route: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${origin}/__demo${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `${route} answered ${res.status}`);
-  return (await res.json()) as Json;
-}
+const demo = async (origin: string, method: string, route: string, body?: unknown) =>
+  (await demoCall(origin, method, `/__demo${route}`, body)) as Json;
 
 async function unreadOf(origin: string, email: string): Promise<number> {
-  const login = await fetch(`${origin}/?rest_route=/zelmora/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  const token = String(((await login.json()) as Json).token);
+  const token = await demoToken(origin, email);
   const state = await fetch(`${origin}/?rest_route=${encodeURIComponent('/zelmora/v1/native/message-state')}`, { headers: { 'X-PA-Mobile-Token': token } });
   return Number(((await state.json()) as Json).total);
 }
@@ -40,12 +27,7 @@ async function otherPhone(app: JourneyApp, email: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-PK', serviceWorkers: 'block' });
   await context.route(`${app.origin}/__e2e/blank`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
   const page = await context.newPage();
-  const login = await fetch(`${app.origin}/?rest_route=/zelmora/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  const token = String(((await login.json()) as Json).token);
+  const token = await demoToken(app.origin, email);
   await page.goto(`${app.origin}/__e2e/blank`);
   await page.evaluate(secureStoreInPage, { op: 'put', key: SESSION_KEY, value: JSON.stringify({ token, scope: `phone-${Date.now().toString(36)}` }) });
   return page;
@@ -60,16 +42,7 @@ function fileOnDisk(name: string, bytes: Buffer): string {
 }
 
 function photoFile(name: string, shade: number): string {
-  const width = 240;
-  const height = 160;
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i += 1) {
-    rgba[i * 4] = shade;
-    rgba[i * 4 + 1] = (i % width) & 0xff;
-    rgba[i * 4 + 2] = 120;
-    rgba[i * 4 + 3] = 255;
-  }
-  return fileOnDisk(name, encodePng(width, height, rgba));
+  return fileOnDisk(name, photoPng([shade, 90, 120], 240, 160));
 }
 
 function pdfFile(name: string, pages = 0): string {

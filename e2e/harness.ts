@@ -162,12 +162,12 @@ export async function audit(page: Page, screenName: string): Promise<void> {
       findings.push(`${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${summary || violation.help}\n    ${node.html.slice(0, 160)}`);
     }
   }
-  // ZELMORA_AUDIT=report lists every finding in e2e/output/audit.txt and goes on, to survey a whole run.
   // Focus moves in the order of the page (which is the order it reads in) unless something jumps the queue.
   const jumping = await page.$$eval('[tabindex]', (elements) =>
     elements.filter((element) => Number(element.getAttribute('tabindex')) > 0).map((element) => element.outerHTML.slice(0, 160)),
   );
   for (const html of jumping) findings.push(`tabindex (serious): a positive tabindex takes focus out of reading order\n    ${html}`);
+  // ZELMORA_AUDIT=report lists every finding in e2e/output/audit.txt and goes on, to survey a whole run.
   if (findings.length > 0 && process.env.ZELMORA_AUDIT === 'report') {
     appendFileSync(path.join(outputDir, 'audit.txt'), `${screenName}\n  ${findings.join('\n  ')}\n`);
     return;
@@ -307,7 +307,8 @@ export async function storedFilesInPage(): Promise<string[]> {
   }
 }
 
-async function demoCall(origin: string, method: string, route: string, body?: unknown): Promise<unknown> {
+/** A request to the demo service (its REST routes or its `/__demo/` switches); fails unless it answers 2xx. */
+export async function demoCall(origin: string, method: string, route: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${origin}${route}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
@@ -320,6 +321,17 @@ async function demoCall(origin: string, method: string, route: string, body?: un
   } catch {
     return text;
   }
+}
+
+/** A fresh token of a seeded demo account, as its sign-in answers it. */
+export async function demoToken(origin: string, email: string): Promise<string> {
+  const answer = (await demoCall(origin, 'POST', '/?rest_route=/zelmora/v1/auth/login', {
+    email,
+    password: DEMO_PASSWORD,
+  })) as { token?: unknown; data?: { token?: unknown } } | null;
+  const token = typeof answer?.token === 'string' ? answer.token : answer?.data?.token;
+  if (typeof token !== 'string' || token.length === 0) throw new Error(`The demo service gave no token for ${email}.`);
+  return token;
 }
 
 function slug(text: string): string {
@@ -431,12 +443,7 @@ export async function startHarness(options: { log?: (line: string) => void } = {
         await demoCall(origin, 'DELETE', '/__demo/faults');
       },
       async signInAs(email) {
-        const answer = (await demoCall(origin, 'POST', '/?rest_route=/zelmora/v1/auth/login', {
-          email,
-          password: DEMO_PASSWORD,
-        })) as { token?: unknown; data?: { token?: unknown } } | null;
-        const token = typeof answer?.token === 'string' ? answer.token : answer?.data?.token;
-        if (typeof token !== 'string' || token.length === 0) throw new Error(`The demo service gave no token for ${email}.`);
+        const token = await demoToken(origin, email);
         const scope = newScope();
         await page.goto(`${origin}/__e2e/blank`);
         await page.evaluate(secureStoreInPage, { op: 'put', key: SESSION_KEY, value: JSON.stringify({ token, scope }) });

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 
-import type { JourneyApp } from './harness';
+import { demoCall, type JourneyApp } from './harness';
 import { eventually, heading, shown } from './publicSteps';
 
 type Item = { title: string; message: string; created_at: string };
-
-async function demoSwitch(origin: string, path: string, body: unknown) {
-  const response = await fetch(`${origin}/__demo${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${path} answered ${response.status}`);
-}
 
 async function notificationsOf(origin: string, token: string): Promise<Item[]> {
   const response = await fetch(`${origin}/?rest_route=${encodeURIComponent('/zelmora/v1/notifications')}`, {
@@ -46,7 +37,7 @@ export async function searchesNotificationsAndPullsInANewOne(app: JourneyApp) {
   await screenshot('no-match');
   await search.fill('');
 
-  await demoSwitch(origin, '/notify', { account: 'seeker', message: 'Could we move the visit to Sunday?' });
+  await demoCall(origin, 'POST', '/__demo/notify', { account: 'seeker', message: 'Could we move the visit to Sunday?' });
   const before = (await app.demoLog()).filter((entry) => entry.path === 'notifications').length;
   // The list rests at its top; turning the wheel further up is the browser's pull.
   const list = page.getByTestId('notifications-list').filter({ visible: true });
@@ -68,7 +59,7 @@ export async function raisesTheChatBadgeWithinOnePoll(app: JourneyApp) {
     page.getByRole('tab', { name: `Chat, ${count} unread messages`, exact: true }).filter({ visible: true });
   await chatTab(1).waitFor();
   await app.waitForRequest('the first poll', (entry) => entry.path === 'native/message-state');
-  await demoSwitch(origin, '/notify', { account: 'seeker' });
+  await demoCall(origin, 'POST', '/__demo/notify', { account: 'seeker' });
   // One poll is 5 s apart while answers succeed.
   await chatTab(2).waitFor({ timeout: 8000 });
   assert.equal(await shown(chatTab(2), '2').count(), 1);

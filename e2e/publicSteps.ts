@@ -4,6 +4,8 @@ import { createRequire } from 'node:module';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { encodePng } from '../demo-service/src/png';
+
 import type { DemoLogEntry, JourneyApp } from './harness';
 
 /** The members of a listing record the journeys compare with what the screens show. */
@@ -177,4 +179,21 @@ export function resultCard(page: Page, title: string): Locator {
     .getByTestId('result-card')
     .filter({ has: shown(page, title) })
     .first();
+}
+
+/** A generated photo: a coloured field with a lighter band, so a crop or a turn shows. */
+export function photoPng(fill: [number, number, number], width = 320, height = 240): Buffer {
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    const band = y > height / 3 && y < height / 2;
+    for (let x = 0; x < width; x += 1) {
+      const at = (y * width + x) * 4;
+      const [r, g, b] = band ? [250, 250, 240] : fill;
+      rgba[at] = r;
+      rgba[at + 1] = g;
+      rgba[at + 2] = b;
+      rgba[at + 3] = 255;
+    }
+  }
+  return encodePng(width, height, rgba);
 }

@@ -2,26 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { encodePng } from '../demo-service/src/png';
 import type { DemoLogEntry, JourneyApp } from './harness';
-import { button, eventually, heading, resultCard, serviceGet, shown, type ServicePage } from './publicSteps';
-
-/** A generated photo: a coloured field with a lighter band, so a crop or a turn shows. */
-function photoPng(fill: [number, number, number], width = 320, height = 240): Buffer {
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y += 1) {
-    const band = y > height / 3 && y < height / 2;
-    for (let x = 0; x < width; x += 1) {
-      const at = (y * width + x) * 4;
-      const [r, g, b] = band ? [250, 250, 240] : fill;
-      rgba[at] = r;
-      rgba[at + 1] = g;
-      rgba[at + 2] = b;
-      rgba[at + 3] = 255;
-    }
-  }
-  return encodePng(width, height, rgba);
-}
+import { button, eventually, heading, photoPng, resultCard, serviceGet, shown, type ServicePage } from './publicSteps';
 
 /** Presses a control that opens the browser's file chooser and picks the given files in it. */
 async function chooseFiles(page: Page, press: () => Promise<void>, files: { name: string; buffer: Buffer }[]) {
