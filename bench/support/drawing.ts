@@ -10,9 +10,9 @@ import type { ReactElement } from 'react';
 import type { DocumentNode } from '../../src/document/nodes';
 import { commitProbe } from './commitProbe';
 
-export const PAGE = '/work/shared/bench';
-export const VARIANTS = ['a', 'b', 'c'] as const;
-export type Variant = (typeof VARIANTS)[number];
+// The page of record sits in the shared folder beside the repository.
+export const PAGE = join(__dirname, '..', '..', '..', 'shared', 'bench');
+export type Variant = 'a' | 'b' | 'c';
 
 /** What one process measured for one variant. */
 export type VariantResult = {
