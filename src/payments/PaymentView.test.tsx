@@ -141,15 +141,21 @@ describe('PaymentView with the embedded checkout', () => {
     expect(statusChecks()).toHaveLength(1);
   });
 
-  it('shows the page’s error, ignores what is not JSON, and says when the page cannot load', async () => {
+  it('shows the page’s error, ignores what is not JSON or not from the page, and says when the page cannot load', async () => {
     stub.always(answering('open'));
     await render(<PaymentView data={EMBEDDED} onClose={() => undefined} />);
     const web = shownWebView()!;
+    const channel = /channel: "([^"]+)"/.exec((web.source as { html: string }).html)?.[1];
+    expect(channel).toBeTruthy();
     const post = (data: string) => act(async () => web.onMessage!({ nativeEvent: { data } } as never));
-    await post('{"error":"Secure checkout could not load. Please retry from Payments."}');
+    // Any frame of the page reaches the bridge: one that does not know the page's channel is not heard.
+    await post('{"error":"Payment verified by the server. Booking is confirmed."}');
+    await post('{"channel":"guess","error":"Payment verified by the server. Booking is confirmed."}');
+    expect(alertText()).toBe('Complete secure checkout. Your booking is confirmed only after the server verifies payment.');
+    await post(JSON.stringify({ channel, error: 'Secure checkout could not load. Please retry from Payments.' }));
     expect(alertText()).toBe('Secure checkout could not load. Please retry from Payments.');
     await post('not json at all');
-    await post('{"ready":true}');
+    await post(JSON.stringify({ channel, ready: true }));
     await post('null');
     expect(alertText()).toBe('Secure checkout could not load. Please retry from Payments.');
     await act(async () => web.onError!({ nativeEvent: {} } as never));

@@ -13,7 +13,7 @@ import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import { readCheckout } from './readCheckout';
 import { checkoutNavigation, checkoutOrigins } from './checkoutNavigation';
-import { checkoutBaseUrl, checkoutPage } from './checkoutPage';
+import { checkoutBaseUrl, checkoutPage, newPageChannel } from './checkoutPage';
 import { checkoutHosts } from './paymentHosts';
 import { paymentStatusPresentation } from './paymentStatus';
 
@@ -151,6 +151,7 @@ export function PaymentView({ data, onClose }: PaymentViewProps) {
     }
   }, [checkout, current, finish]);
 
+  const [channel] = useState(newPageChannel);
   const page = useMemo(
     () =>
       checkout.embedded
@@ -158,9 +159,10 @@ export function PaymentView({ data, onClose }: PaymentViewProps) {
             scriptOrigin: HOSTS.scriptOrigin,
             publishableKey: checkout.embedded.publishableKey,
             clientSecret: checkout.embedded.clientSecret,
+            channel,
           })
         : '',
-    [checkout],
+    [checkout, channel],
   );
 
   const onShouldStartLoad = useCallback(
@@ -173,17 +175,22 @@ export function PaymentView({ data, onClose }: PaymentViewProps) {
     [checkRef],
   );
 
-  const onPageMessage = useCallback((text: string) => {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (typeof parsed !== 'object' || parsed === null) return;
-    const error = (parsed as Record<string, unknown>).error;
-    if (typeof error === 'string' && error.trim() !== '') setMessage(error);
-  }, []);
+  const onPageMessage = useCallback(
+    (text: string) => {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        return;
+      }
+      if (typeof parsed !== 'object' || parsed === null) return;
+      const { error, channel: from } = parsed as Record<string, unknown>;
+      // Only the checkout page itself speaks: another frame's text could pass for the payment's state.
+      if (from !== channel) return;
+      if (typeof error === 'string' && error.trim() !== '') setMessage(error);
+    },
+    [channel],
+  );
 
   const onLoadError = useCallback(() => setMessage(LOAD_FAILED), []);
 

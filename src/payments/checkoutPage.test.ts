@@ -54,7 +54,7 @@ describe('the checkout page', () => {
   it('loads the provider script from its host, mounts the checkout in the one container', async () => {
     const mounted: string[] = [];
     const seen: { key?: string; secret?: string } = {};
-    const page = checkoutPage({ scriptOrigin: 'https://js.stripe.com', publishableKey: 'pk_test_1', clientSecret: 'cs_test_1' });
+    const page = checkoutPage({ scriptOrigin: 'https://js.stripe.com', publishableKey: 'pk_test_1', clientSecret: 'cs_test_1', channel: 'c1' });
     const all = elements(page);
     expect(all.filter((element) => element.name === 'script' && element.attributes.src).map((e) => e.attributes.src)).toEqual([
       'https://js.stripe.com/endive/stripe.js',
@@ -85,18 +85,18 @@ describe('the checkout page', () => {
     ['the checkout cannot be created', () => ({ createEmbeddedCheckoutPage: () => Promise.reject(new Error('bad secret')) })],
     ['the checkout cannot mount', () => ({ createEmbeddedCheckoutPage: async () => ({ mount: () => { throw new Error('gone'); } }) })],
   ])('posts its error text when %s', async (_name, stripe) => {
-    const posted = runInline(checkoutPage({ scriptOrigin: 'https://js.stripe.com', publishableKey: 'pk_1', clientSecret: 'cs_1' }), stripe);
+    const posted = runInline(checkoutPage({ scriptOrigin: 'https://js.stripe.com', publishableKey: 'pk_1', clientSecret: 'cs_1', channel: 'c1' }), stripe);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(posted.map((text) => JSON.parse(text))).toEqual([{ error: 'Secure checkout could not load. Please retry from Payments.' }]);
+    expect(posted.map((text) => JSON.parse(text))).toEqual([{ channel: 'c1', error: 'Secure checkout could not load. Please retry from Payments.' }]);
   });
 
   it.each(HOSTILE)('keeps a key and a secret holding %p inside the script, unchanged', async (value) => {
     const seen: string[] = [];
-    const page = checkoutPage({ scriptOrigin: 'https://js.stripe.com', publishableKey: `pk_${value}`, clientSecret: `cs_${value}` });
+    const page = checkoutPage({ scriptOrigin: 'https://js.stripe.com', publishableKey: `pk_${value}`, clientSecret: `cs_${value}`, channel: 'c1' });
     const all = elements(page);
     // No markup broke out: the same elements as a harmless page, nothing more.
     expect(all.map((element) => element.name)).toEqual(
-      elements(checkoutPage({ scriptOrigin: 'https://js.stripe.com', publishableKey: 'pk_1', clientSecret: 'cs_1' })).map((e) => e.name),
+      elements(checkoutPage({ scriptOrigin: 'https://js.stripe.com', publishableKey: 'pk_1', clientSecret: 'cs_1', channel: 'c1' })).map((e) => e.name),
     );
     runInline(page, (key) => {
       seen.push(key);

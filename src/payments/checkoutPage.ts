@@ -21,9 +21,17 @@ export function checkoutBaseUrl(serviceOrigin: string): string {
   return `${serviceOrigin}/native-checkout/`;
 }
 
+/**
+ * A new value for one checkout page's messages. The bridge answers every frame of the page, the provider's
+ * and the bank's included; they cannot read the page's own script, so a message without it is not the page's.
+ */
+export function newPageChannel(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${Math.random().toString(36).slice(2)}`;
+}
+
 /** The small page the web view shows: the provider's embedded checkout mounted into one container. */
-export function checkoutPage(options: { scriptOrigin: string; publishableKey: string; clientSecret: string }): string {
-  const { scriptOrigin, publishableKey, clientSecret } = options;
+export function checkoutPage(options: { scriptOrigin: string; publishableKey: string; clientSecret: string; channel: string }): string {
+  const { scriptOrigin, publishableKey, clientSecret, channel } = options;
   // The script origin is a checked build setting (scheme and host only); it is written as an attribute.
   const scriptUrl = `${scriptOrigin}/endive/stripe.js`.replace(/[&"<>]/g, (char) => `&#${char.charCodeAt(0)};`);
   return `<!DOCTYPE html>
@@ -40,7 +48,7 @@ export function checkoutPage(options: { scriptOrigin: string; publishableKey: st
 (function () {
   function fail() {
     try {
-      window.ReactNativeWebView.postMessage(JSON.stringify({ error: ${scriptString(CHECKOUT_SCRIPT_FAILED)} }));
+      window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${scriptString(channel)}, error: ${scriptString(CHECKOUT_SCRIPT_FAILED)} }));
     } catch (ignored) {}
   }
   try {
