@@ -30,8 +30,26 @@ beforeEach(async () => {
   stub.reset();
   await session.setSession('tok-a');
 });
+afterEach(() => jest.useRealTimers());
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const realTimers = () => jest.requireActual<typeof import('timers')>('timers');
+
+/** Lets requests reach the stub service and its answers come back while the clock stands still. */
+async function settle() {
+  for (let i = 0; i < 12; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => realTimers().setTimeout(resolve, 5));
+    });
+  }
+}
+
+/** Moves the clock that the screen and the stub's delayed answers both run on. */
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
 const titles = () => screen.queryAllByRole('header').map((node) => node.props.children as string).filter((t) => t !== 'Notifications');
 const notificationRequests = () => stub.requests.filter((r) => r.route === 'notifications');
 
@@ -64,11 +82,15 @@ describe('Notifications', () => {
   });
 
   it('says there is nothing yet, and shows a spinner while the first load runs', async () => {
+    jest.useFakeTimers();
     stub.next({ delayMs: 80, json: { items: [] } });
     await render(<Notifications />);
-    await wait(20);
+    await advance(0);
+    expect(notificationRequests()).toHaveLength(1);
     expect(screen.getByLabelText('Loading notifications')).toBeOnTheScreen();
-    expect(await screen.findByText('You have no notifications yet.')).toBeOnTheScreen();
+    expect(screen.queryByText('You have no notifications yet.')).toBeNull();
+    await advance(80);
+    expect(screen.getByText('You have no notifications yet.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading notifications')).toBeNull();
   });
 
@@ -101,18 +123,23 @@ describe('Notifications', () => {
   });
 
   it('shows only the latest of two loads, whichever answers last', async () => {
+    jest.useFakeTimers();
     stub.next({ json: { items: seeded } }, { delayMs: 150, json: { items: [item('Old answer', 'x')] } }, { json: { items: [item('New answer', 'y')] } });
     await render(<Notifications />);
-    await screen.findByText('Payment received');
+    await advance(0);
+    expect(titles()).toEqual(['Payment received', 'Booking confirmed', 'New message']);
     await refresh();
-    await wait(10);
+    await settle();
     await refresh();
-    await screen.findByText('New answer');
-    await wait(220);
+    await settle();
+    expect(titles()).toEqual(['New answer']);
+    await advance(150);
+    expect(notificationRequests()).toHaveLength(3);
     expect(titles()).toEqual(['New answer']);
   });
 
   it('never starts its first load when it goes away at once, and ignores an answer that comes after it left', async () => {
+    jest.useFakeTimers();
     // Shown and taken away again in the same frame.
     function Gone() {
       const [shown, setShown] = useState(true);
@@ -120,27 +147,31 @@ describe('Notifications', () => {
       return shown ? <Notifications /> : null;
     }
     await render(<Gone />);
-    await wait(30);
+    await advance(0);
     expect(notificationRequests()).toHaveLength(0);
 
     stub.next({ delayMs: 80, json: { items: seeded } });
     const view = await render(<Notifications />);
-    await wait(30);
+    await advance(0);
     expect(notificationRequests()).toHaveLength(1);
     await view.rerender(<Text>Another screen</Text>);
-    await wait(120);
+    await advance(80);
     expect(screen.queryByText('Payment received')).toBeNull();
   });
 
   it("forgets one account's notifications when another signs in, and drops the first account's late answer", async () => {
+    jest.useFakeTimers();
     stub.next({ json: { items: seeded } }, { delayMs: 100, json: { items: [item('For account A', 'late')] } }, { json: { items: [item('For account B', 'b')] } });
     await render(<Notifications />);
-    await screen.findByText('Payment received');
+    await advance(0);
+    expect(titles()).toEqual(['Payment received', 'Booking confirmed', 'New message']);
     await refresh();
-    await wait(20);
+    await settle();
     await act(() => session.setSession('tok-b'));
-    expect(await screen.findByText('For account B')).toBeOnTheScreen();
-    await wait(150);
+    await settle();
+    expect(titles()).toEqual(['For account B']);
+    await advance(100);
+    expect(notificationRequests()).toHaveLength(3);
     expect(titles()).toEqual(['For account B']);
     expect(notificationRequests().at(-1)?.headers['x-pa-mobile-token']).toBe('tok-b');
   });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import { CreditIcon } from './CreditIcon';
-import { attrText, childrenOf, contains, findInside, hasAnyClass, hasClass, kindOf, type DocumentNode } from './nodes';
+import { attrText, childrenOf, contains, findInside, hasAnyClass, hasClass, kindOf, ofKind, type DocumentNode } from './nodes';
 import { shown, type Drawn } from './plainFaces';
 import { displayText } from './text';
 
@@ -43,7 +43,7 @@ export function PackageBlock({ node, drawn }: { node: DocumentNode; drawn: Drawn
   return <View style={styles.column}>{shown(drawn)}</View>;
 }
 
-const firstOfKind = (node: DocumentNode, kind: string) => findInside(node, (inner) => kindOf(inner) === kind);
+const firstOfKind = (node: DocumentNode, kind: string) => findInside(node, ofKind(kind));
 
 function PlanHeading({ node }: { node: DocumentNode }) {
   const status = findInside(node, STATUS);

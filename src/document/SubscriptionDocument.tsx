@@ -6,7 +6,7 @@ import { Button } from '../ui/Button';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import { childrenOf, type DocumentNode } from './nodes';
-import { cardName, initialSubscriptionTab, isActiveCard, planKeys, subscriptionParts, type SubscriptionTab } from './subscriptionParts';
+import { cardName, isActiveCard, planKeys, subscriptionParts, type SubscriptionTab } from './subscriptionParts';
 
 export type SubscriptionDocumentProps = {
   nodes: DocumentNode[];
@@ -17,7 +17,7 @@ export type SubscriptionDocumentProps = {
 /** The subscription and package page: the held package and the packages on offer, as two tabs. */
 export function SubscriptionDocument({ nodes, initialPackages, render }: SubscriptionDocumentProps) {
   const parts = useMemo(() => subscriptionParts(nodes), [nodes]);
-  const [tab, setTab] = useState<SubscriptionTab>(() => initialSubscriptionTab(initialPackages));
+  const [tab, setTab] = useState<SubscriptionTab>(initialPackages ? 'packages' : 'held');
   const [open, setOpen] = useState<Record<string, boolean>>({});
   const flip = (key: string) => setOpen((flags) => ({ ...flags, [key]: !flags[key] }));
 

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
-import { attrText, childrenOf, findInside, hasClass, kindOf, type DocumentNode } from './nodes';
+import { attrText, childrenOf, findInside, hasClass, kindOf, ofKind, type DocumentNode } from './nodes';
 import { shown, type Drawn } from './plainFaces';
 import { displayText } from './text';
 
 const labelOfFirst = (node: DocumentNode, kind: string) => {
-  const found = findInside(node, (inner) => kindOf(inner) === kind);
+  const found = findInside(node, ofKind(kind));
   return found ? displayText(found) : '';
 };
 

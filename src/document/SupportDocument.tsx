@@ -56,7 +56,7 @@ export function SupportDocument({ nodes, render, onNavigate }: SupportDocumentPr
               accessibilityLabel="Search support cases"
               placeholder="Search subject, reference or listing"
               placeholderTextColor={C.subtle}
-              style={styles.searchInput}
+              style={S.searchInput}
             />
             {search !== '' ? (
               <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setSearch('')} style={S.searchClear}>
@@ -151,7 +151,6 @@ const styles = StyleSheet.create({
     backgroundColor: C.paper,
     paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, fontSize: 15, color: C.ink, paddingVertical: 10 },
   tabs: { flexDirection: 'row', gap: 8 },
   tab: { flex: 1, minHeight: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   tabSelected: { backgroundColor: C.tint, borderColor: SELECTED_TAB_BORDER },

@@ -1,17 +1,10 @@
 import { serializeHtml } from '../../demo-service/src/serialize';
 import type { DocumentNode } from './nodes';
-import { cardName, initialSubscriptionTab, isActiveCard, planKeys, subscriptionParts } from './subscriptionParts';
+import { cardName, isActiveCard, planKeys, subscriptionParts } from './subscriptionParts';
 
 const parts = (markup: string) => subscriptionParts(serializeHtml(markup) as DocumentNode[]);
 
-describe('the subscription tabs and parts', () => {
-  it.each([
-    [true, 'packages'],
-    [false, 'held'],
-  ] as const)('opens on %p → %s', (initialPackages, tab) => {
-    expect(initialSubscriptionTab(initialPackages)).toBe(tab);
-  });
-
+describe('the subscription parts', () => {
   it('takes the held card first, else the highlighted plan', () => {
     const withHeld = parts(
       '<article class="pa-package-plan-card is-highlighted"><strong>Gold</strong></article><article class="pa-subscription-package-card"><strong>Platinum</strong></article>',

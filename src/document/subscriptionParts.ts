@@ -1,11 +1,6 @@
-import { descendants, findNode, hasClass, kindOf, nodeText, type DocumentNode } from './nodes';
+import { descendants, findNode, hasClass, nodeText, ofKind, type DocumentNode } from './nodes';
 
 export type SubscriptionTab = 'held' | 'packages';
-
-/** The tab the page opens on: the packages on the "package" screen, the held package on "subscription". */
-export function initialSubscriptionTab(initialPackages: boolean): SubscriptionTab {
-  return initialPackages ? 'packages' : 'held';
-}
 
 export type SubscriptionParts = {
   plans: DocumentNode[];
@@ -27,8 +22,8 @@ export function isActiveCard(card: DocumentNode): boolean {
 }
 
 export function cardName(card: DocumentNode): string {
-  const strong = findNode([card], (node) => kindOf(node) === 'strong');
-  return strong ? nodeText(strong) || 'Package' : 'Package';
+  const strong = findNode([card], ofKind('strong'));
+  return (strong && nodeText(strong)) || 'Package';
 }
 
 /** Keys for the open flags: name and position, so two cards of one name keep flags of their own. */

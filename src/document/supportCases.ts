@@ -1,4 +1,4 @@
-import { attrText, childrenOf, descendants, findInside, hasClass, isOrContains, kindOf, nodeText, type DocumentNode } from './nodes';
+import { attrText, childrenOf, contains, descendants, findInside, hasClass, isOrContains, nodeText, ofKind, type DocumentNode } from './nodes';
 
 export type SupportFilter = 'all' | 'open' | 'closed';
 export const SUPPORT_FILTERS: readonly SupportFilter[] = ['all', 'open', 'closed'];
@@ -35,16 +35,16 @@ const first = (card: DocumentNode, test: (node: DocumentNode) => boolean) => {
 export function caseSummary(card: DocumentNode): CaseSummary {
   const chip = hasClass(card, 'pa-status-chip') ? card : findInside(card, (node) => hasClass(node, 'pa-status-chip'));
   return {
-    subject: first(card, (node) => kindOf(node) === 'strong'),
-    reference: first(card, (node) => kindOf(node) === 'small'),
-    listing: first(card, (node) => kindOf(node) === 'em'),
+    subject: first(card, ofKind('strong')),
+    reference: first(card, ofKind('small')),
+    listing: first(card, ofKind('em')),
     status: chip ? nodeText(chip) : '',
     href: attrText(card, 'href'),
   };
 }
 
 export function hasListing(card: DocumentNode): boolean {
-  return findInside(card, (node) => kindOf(node) === 'em') !== undefined;
+  return contains(card, ofKind('em'));
 }
 
 /** Whether a case shows under the filter and the search; a case without a status shows only under "all". */

@@ -36,14 +36,14 @@ function Tab({ selected, role = 'button', disabled = false, onPress, style, chil
   );
 }
 
-const ofKind = (node: DocumentNode, kind: string) => childrenOf(node).filter((child) => kindOf(child) === kind);
+const childrenOfKind = (node: DocumentNode, kind: string) => childrenOf(node).filter((child) => kindOf(child) === kind);
 const current = (link: DocumentNode) => attrText(link, 'aria-current') === 'page';
 
 /** The dashboard's range buttons: equal shares of one line. */
 export function RangeButtons({ node, onNavigate }: Props) {
   return (
     <View style={styles.rangeRow}>
-      {ofKind(node, 'button').map((button, i) => {
+      {childrenOfKind(node, 'button').map((button, i) => {
         const selected = attrText(button, 'aria-pressed') === 'true';
         return (
           <Tab
@@ -77,7 +77,7 @@ type LinkRowProps = Props & {
 function LinkRow({ node, onNavigate, rowStyle, role, isSelected, look, label }: LinkRowProps) {
   return (
     <View accessibilityRole={role === 'tab' ? 'tablist' : undefined} style={rowStyle}>
-      {ofKind(node, 'a').map((link, i) => {
+      {childrenOfKind(node, 'a').map((link, i) => {
         const selected = isSelected(link);
         return (
           <Tab key={i} role={role} selected={selected} onPress={() => onNavigate(attrText(link, 'href'))} style={look(selected, i)}>

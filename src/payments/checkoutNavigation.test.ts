@@ -10,44 +10,37 @@ const release: CheckoutHosts = {
 const demo: CheckoutHosts = { serviceHost: '127.0.0.1', scriptOrigin: 'http://127.0.0.1:8787', providerDomain: '127.0.0.1', loopbackHttp: true };
 
 describe('checkoutNavigation', () => {
+  const builds = { release, demo };
   it.each([
-    ['about:blank', undefined, 'allow'],
-    ['http://zelmora.pk/native-checkout/', false, 'refuse'],
-    ['http://checkout.stripe.com/pay', true, 'refuse'],
-    ['javascript:alert(1)', false, 'refuse'],
-    ['data:text/html,hi', false, 'refuse'],
-    ['intent://scan#Intent;end', false, 'refuse'],
-    ['https://hooks.example.net/frame', false, 'allow'],
-    ['https://m.stripe.network/inner.html', false, 'allow'],
-    ['https://evil.example.com/login', true, 'refuse'],
-    ['https://evil.example.com/login', undefined, 'refuse'],
-    ['https://stripe.com/', true, 'allow'],
-    ['https://checkout.stripe.com/c/pay/cs_test_1', true, 'allow'],
-    ['https://stripe.com.evil.example/', true, 'refuse'],
-    ['https://notstripe.com/', true, 'refuse'],
-    ['https://user@checkout.stripe.com/', true, 'refuse'],
-    ['https://zelmora.pk/native-checkout/', true, 'allow'],
-    ['https://zelmora.pk/?session_id=cs_test_1', true, 'check'],
-    ['https://zelmora.pk/thanks?payment=success', true, 'check'],
-    ['https://zelmora.pk/?a=1&session%5Fid=cs_1', true, 'check'],
-    ['https://ZELMORA.pk/?session_id=cs_1', false, 'check'],
-    ['https://zelmora.pk/?paymentx=1', true, 'allow'],
-  ])('%s (top frame %p) → %s', (url, top, decision) => {
-    expect(checkoutNavigation(url, top, release)).toBe(decision);
-  });
-
-  it.each([
-    ['http://127.0.0.1:8787/?session_id=cs_test_1', true, 'check'],
-    ['http://127.0.0.1:8787/native-checkout/', true, 'allow'],
-    ['http://localhost:8787/frame', false, 'allow'],
-    ['http://192.168.1.4/frame', false, 'refuse'],
-    ['http://zelmora.pk/', false, 'refuse'],
-  ])('a loopback demo build: %s (top frame %p) → %s', (url, top, decision) => {
-    expect(checkoutNavigation(url, top, demo)).toBe(decision);
-  });
-
-  it('never lets a release build take http, even on a loopback host', () => {
-    expect(checkoutNavigation('http://127.0.0.1:8787/frame', false, release)).toBe('refuse');
+    ['release', 'about:blank', undefined, 'allow'],
+    ['release', 'http://zelmora.pk/native-checkout/', false, 'refuse'],
+    ['release', 'http://checkout.stripe.com/pay', true, 'refuse'],
+    ['release', 'javascript:alert(1)', false, 'refuse'],
+    ['release', 'data:text/html,hi', false, 'refuse'],
+    ['release', 'intent://scan#Intent;end', false, 'refuse'],
+    ['release', 'https://hooks.example.net/frame', false, 'allow'],
+    ['release', 'https://m.stripe.network/inner.html', false, 'allow'],
+    ['release', 'https://evil.example.com/login', true, 'refuse'],
+    ['release', 'https://evil.example.com/login', undefined, 'refuse'],
+    ['release', 'https://stripe.com/', true, 'allow'],
+    ['release', 'https://checkout.stripe.com/c/pay/cs_test_1', true, 'allow'],
+    ['release', 'https://stripe.com.evil.example/', true, 'refuse'],
+    ['release', 'https://notstripe.com/', true, 'refuse'],
+    ['release', 'https://user@checkout.stripe.com/', true, 'refuse'],
+    ['release', 'https://zelmora.pk/native-checkout/', true, 'allow'],
+    ['release', 'https://zelmora.pk/?session_id=cs_test_1', true, 'check'],
+    ['release', 'https://zelmora.pk/thanks?payment=success', true, 'check'],
+    ['release', 'https://zelmora.pk/?a=1&session%5Fid=cs_1', true, 'check'],
+    ['release', 'https://ZELMORA.pk/?session_id=cs_1', false, 'check'],
+    ['release', 'https://zelmora.pk/?paymentx=1', true, 'allow'],
+    ['release', 'http://127.0.0.1:8787/frame', false, 'refuse'],
+    ['demo', 'http://127.0.0.1:8787/?session_id=cs_test_1', true, 'check'],
+    ['demo', 'http://127.0.0.1:8787/native-checkout/', true, 'allow'],
+    ['demo', 'http://localhost:8787/frame', false, 'allow'],
+    ['demo', 'http://192.168.1.4/frame', false, 'refuse'],
+    ['demo', 'http://zelmora.pk/', false, 'refuse'],
+  ] as const)('%s build: %s (top frame %p) → %s', (build, url, top, decision) => {
+    expect(checkoutNavigation(url, top, builds[build])).toBe(decision);
   });
 });
 
