@@ -7,7 +7,7 @@ import { documentPicker } from '../platform/documentPicker';
 import { photoPicker } from '../platform/photoPicker';
 import { appAlert } from '../ui/appAlert';
 import { C } from '../ui/palette';
-import { DIMMED, S } from '../ui/styles';
+import { S } from '../ui/styles';
 import { ATTACHMENT_UNAVAILABLE, chooserProblem, MOST_PHOTOS } from './chooserRules';
 
 type Props = { disabled: boolean; onChosen: (files: PickedFile[]) => void };
@@ -46,7 +46,7 @@ export function ChatAttachmentChooser({ disabled, onChosen }: Props) {
   };
   const pdf = async () => {
     const files = await documentPicker.pick({ types: ['application/pdf'], multiple: false });
-    return files?.slice(0, 1) ?? null;
+    return files?.slice(0, 1).map((file) => ({ ...file, type: file.type || 'application/pdf' })) ?? null;
   };
 
   return (
@@ -58,7 +58,7 @@ export function ChatAttachmentChooser({ disabled, onChosen }: Props) {
         aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setOpen(true)}
-        style={[looks.attach, disabled && { opacity: DIMMED }]}
+        style={[looks.attach, disabled && S.disabled]}
       >
         <Ionicons name="attach" size={22} color={C.brand} />
       </Pressable>
@@ -89,7 +89,7 @@ export function ChatAttachmentChooser({ disabled, onChosen }: Props) {
 
 function Choice({ icon, title, onPress }: { icon: 'images-outline' | 'document-text-outline'; title: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={({ pressed }) => [looks.choice, pressed && { opacity: DIMMED }]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={({ pressed }) => [looks.choice, pressed && S.disabled]}>
       <Ionicons name={icon} size={26} color={C.brand} />
       <Text style={looks.choiceText}>{title}</Text>
     </Pressable>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 
 import type { DocumentNode } from '../document/nodes';
-import { startClientStub, type StubService } from '../service/testing/stubService';
+import { startClientStub, type StubReply, type StubService } from '../service/testing/stubService';
 import { AppDialogs } from '../ui/AppDialogs';
 import { pressDialogButton, queuedDialogs } from '../ui/appAlert';
 import type { ChatTranscriptProps } from './ChatTranscript';
@@ -24,6 +24,7 @@ afterEach(async () => {
 });
 
 const NOW = Date.UTC(2026, 2, 12, 4, 5);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const text = (value: string): DocumentNode => ({ kind: 'text', text: value });
 const small = (value: string): DocumentNode => ({ kind: 'small', children: [text(value)] });
 const photo = (n: number, mime?: string): DocumentNode => ({
@@ -184,4 +185,27 @@ it('keeps the sheet open and names the reason when a download cannot go ahead', 
   expect(await screen.findByRole('header', { name: 'Download failed' })).toBeOnTheScreen();
   expect(screen.getByText('Open documents to download them.')).toBeOnTheScreen();
   expect(within(screen.getByText('Media options').parent!.parent!).getByRole('button', { name: 'Download' })).toBeOnTheScreen();
+});
+
+it.each<[string, StubReply]>([
+  ['a success', { json: { success: true } }],
+  ['a refusal', { status: 403, json: { success: false, message: 'Not yours.' } }],
+])('drops %s to a delete that comes back after the account changed', async (_case, reply) => {
+  const session = require('../service/session') as typeof import('../service/session');
+  await session.setSession('token-a', false);
+  try {
+    stub.always({ ...reply, delayMs: 150 });
+    const { onChanged } = await show(transcript(message(42, {}, [photo(1), text('The lounge'), small('12 Mar, 9:05')])));
+    await fireEvent(bubbles()[0]!, 'longPress');
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete for me' }));
+    await confirm('Delete for me?');
+    await waitFor(() => expect(stub.requests).toHaveLength(1));
+    await act(() => session.setSession('token-b', false));
+    await act(() => sleep(400));
+    expect(screen.queryByRole('header', { name: 'Could not delete' })).toBeNull();
+    expect(screen.getByText('The lounge')).toBeOnTheScreen();
+    expect(onChanged).not.toHaveBeenCalled();
+  } finally {
+    await session.setSession('', false);
+  }
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { attrText, nodeText, type DocumentNode } from '../document/nodes';
 import { secondaryPress } from '../platform/secondaryPress';
 import { api } from '../service/api';
+import { getSessionRevision } from '../service/session';
 import { appAlert } from '../ui/appAlert';
 import { C } from '../ui/palette';
 import { Photo } from '../ui/Photo';
@@ -42,11 +43,6 @@ export type ChatTranscriptProps = {
 
 type Chosen = { message: DocumentNode; index: number };
 
-const CLOCK_MS = 1000;
-
-function currentTime(): number {
-  return Date.now();
-}
 const TRY_AGAIN = 'Please try again.';
 
 function errorText(error: unknown): string {
@@ -63,7 +59,6 @@ export function ChatTranscript({ node, onNavigate, onChanged }: ChatTranscriptPr
   const [timeShown, setTimeShown] = useState<Readonly<Record<string, boolean>>>({});
   const [deleted, setDeleted] = useState<Readonly<Record<string, DeletedScope>>>({});
   const [chosen, setChosen] = useState<Chosen | null>(null);
-  const [now, setNow] = useState(currentTime);
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -73,28 +68,23 @@ export function ChatTranscript({ node, onNavigate, onChanged }: ChatTranscriptPr
     };
   }, []);
 
-  const sheetOpen = chosen !== null;
-  useEffect(() => {
-    if (!sheetOpen) return undefined;
-    const clock = setInterval(() => setNow(currentTime()), CLOCK_MS);
-    return () => clearInterval(clock);
-  }, [sheetOpen]);
-
   const openOptions = (message: DocumentNode, index: number) => {
     if (mediaLinks(message).length === 0 || isDeletedForEveryone(message, deleted)) return;
-    setNow(currentTime());
     setChosen({ message, index });
   };
 
   const remove = async (message: DocumentNode, scope: DeletedScope) => {
     const id = messageId(message);
+    // An answer for an account that has since signed out or switched belongs to no one: no mark, no dialog.
+    const revision = getSessionRevision();
+    const current = () => alive.current && getSessionRevision() === revision;
     try {
       await api('native/media-delete', 'POST', { message_id: Number(id), scope });
     } catch (error) {
-      if (alive.current) appAlert('Could not delete', errorText(error));
+      if (current()) appAlert('Could not delete', errorText(error));
       return;
     }
-    if (!alive.current) return;
+    if (!current()) return;
     setDeleted((marks) => ({ ...marks, [id]: scope }));
     onChanged();
   };
@@ -159,7 +149,7 @@ export function ChatTranscript({ node, onNavigate, onChanged }: ChatTranscriptPr
           rows={{
             download: chosenLink !== undefined && previewKind(chosenLink) !== 'none',
             deleteForMe: hasId,
-            deleteForEveryone: hasId && canDeleteForEveryone(chosen.message, now),
+            deleteForEveryone: (nowMs) => hasId && canDeleteForEveryone(chosen.message, nowMs),
           }}
           busy={busy}
           onDownload={() => void save()}

@@ -1,9 +1,17 @@
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 
-export type MediaOptionRows = { download: boolean; deleteForMe: boolean; deleteForEveryone: boolean };
+export type MediaOptionRows = {
+  download: boolean;
+  deleteForMe: boolean;
+  /** Whether deleting for both sides is still allowed at this instant (milliseconds). */
+  deleteForEveryone: (nowMs: number) => boolean;
+};
+
+const CLOCK_MS = 1000;
 
 type Props = {
   rows: MediaOptionRows;
@@ -16,6 +24,12 @@ type Props = {
 
 /** The bottom sheet of one media message: download it, delete it for me or for both sides. */
 export function MediaOptions({ rows, busy, onDownload, onDeleteForMe, onDeleteForEveryone, onClose }: Props) {
+  // The clock lives with the sheet, so only the sheet redraws while a deadline runs out.
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const clock = setInterval(() => setNow(Date.now()), CLOCK_MS);
+    return () => clearInterval(clock);
+  }, []);
   const close = () => {
     if (!busy) onClose();
   };
@@ -32,7 +46,7 @@ export function MediaOptions({ rows, busy, onDownload, onDeleteForMe, onDeleteFo
             <Row title="Download" disabled={busy} onPress={onDownload} spinner={busy} />
           ) : null}
           {rows.deleteForMe ? <Row title="Delete for me" danger disabled={busy} onPress={onDeleteForMe} /> : null}
-          {rows.deleteForEveryone ? (
+          {rows.deleteForEveryone(now) ? (
             <Row title="Delete for everyone" danger disabled={busy} onPress={onDeleteForEveryone} />
           ) : null}
           <Row title="Cancel" disabled={busy} onPress={onClose} />
@@ -56,7 +70,7 @@ function Row({ title, onPress, disabled, danger = false, spinner = false }: {
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [looks.row, (pressed || disabled) && looks.dimmed]}
+      style={({ pressed }) => [looks.row, (pressed || disabled) && S.disabled]}
     >
       <Text style={[looks.rowText, danger && looks.danger]}>{title}</Text>
       {spinner ? <ActivityIndicator color={C.brand} /> : null}
@@ -78,5 +92,4 @@ const looks = StyleSheet.create({
   },
   rowText: { fontSize: 16, fontWeight: '600', color: C.ink },
   danger: { color: C.red },
-  dimmed: { opacity: 0.55 },
 });

@@ -1,7 +1,7 @@
 import { galleryAsks, failNextSave, resetGallery, savedToGallery, setGalleryPermission } from '../platform/doubles/mediaLibrary';
 import { memoryFileSystem } from '../platform/doubles/memoryFileSystem';
 import { startStubService } from '../service/testing/stubService';
-import { download, downloadFileName } from './download';
+import { download, galleryFileName } from './download';
 
 let service: Awaited<ReturnType<typeof startStubService>>;
 
@@ -23,7 +23,7 @@ it.each([
   ['https://zelmora.test/up/', 'video/mp4', 'video.mp4'],
   ['https://zelmora.test/up/', 'image/png', 'image.jpg'],
 ])('%s is saved as %s', (address, mime, name) => {
-  expect(downloadFileName(address, mime)).toBe(name);
+  expect(galleryFileName(address, mime)).toBe(name);
 });
 
 it('saves the photo to the gallery under a cache name and leaves no file behind', async () => {

@@ -3,7 +3,7 @@ import { mediaLibrary } from '../platform/mediaLibrary';
 import { failure } from '../service/failure';
 
 /** The gallery name of a downloaded address: its last segment, decoded, with only safe characters. */
-export function downloadFileName(address: string, mime: string): string {
+export function galleryFileName(address: string, mime: string): string {
   const path = address.split(/[?#]/)[0] ?? '';
   const segment = path.slice(path.lastIndexOf('/') + 1);
   let decoded = segment;
@@ -23,7 +23,7 @@ export async function download(address: string, mime: string, now: () => number 
   if (!(await mediaLibrary.allowSaving())) {
     throw failure('Allow photo saving in your phone settings, then try again.');
   }
-  const target = `zelmora-${now()}-${downloadFileName(address, mime)}`;
+  const target = `zelmora-${now()}-${galleryFileName(address, mime)}`;
   try {
     const { status } = await fileSystem.download(address, 'cache', target);
     if (status !== 200) throw failure('Download failed.');

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded once the test server's origin is known */
 import type { FormValue, FormValues } from '../forms/formValues';
 import type { PickedFile, UploadProgress } from '../media/pickedFile';
 import { memoryFileByUri } from '../platform/doubles/memoryFileByUri';

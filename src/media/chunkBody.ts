@@ -2,22 +2,23 @@ import type { UploadId } from './uploadChatMedia';
 
 const encoder = new TextEncoder();
 
+/** Writes the request body for `chunk` (Base64) at `offset`; valid until the next call. Null for a text that could leave its quotes. */
+export type ChunkBodyWriter = (id: UploadId, offset: number, chunk: string) => Uint8Array<ArrayBuffer> | null;
+
 /**
- * Writes the JSON text of one chunk request into a buffer kept for the whole upload, so a chunk costs
+ * Writes the JSON text of each chunk request into one buffer kept for the whole upload, so a chunk costs
  * no JSON copy of its Base64 and no encoded copy of that: the bytes are written once, in place.
  */
-export class ChunkBody {
-  private buffer: Uint8Array<ArrayBuffer> = new Uint8Array(0);
-
-  /** The request body for `chunk` (Base64) at `offset`; valid until the next call. Null for a text that could leave its quotes. */
-  write(id: UploadId, offset: number, chunk: string): Uint8Array<ArrayBuffer> | null {
+export function chunkBody(): ChunkBodyWriter {
+  let buffer: Uint8Array<ArrayBuffer> = new Uint8Array(0);
+  return (id, offset, chunk) => {
     // Written raw between quotes, so a quote or a backslash would end or bend the string; a full check of
     // the alphabet would cost more than the rest of the chunk's work.
     if (chunk.includes('"') || chunk.includes('\\')) return null;
     const head = encoder.encode(`{"operation":"chunk","id":${JSON.stringify(id)},"offset":${offset},"chunk":"`);
     const length = head.length + chunk.length + 2;
-    if (this.buffer.length < length) this.buffer = new Uint8Array(length);
-    const out = this.buffer;
+    if (buffer.length < length) buffer = new Uint8Array(length);
+    const out = buffer;
     out.set(head, 0);
     let at = head.length;
     if (typeof encoder.encodeInto === 'function') {
@@ -36,5 +37,5 @@ export class ChunkBody {
     out[at] = 0x22; // "
     out[at + 1] = 0x7d; // }
     return out.subarray(0, at + 2);
-  }
+  };
 }

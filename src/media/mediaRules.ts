@@ -29,17 +29,24 @@ function extensionOf(name: string): string {
   return (dot >= 0 ? name.slice(dot + 1) : name).toLowerCase();
 }
 
-/** The MIME type the extension table gives the name; the table wins over what the picker said. */
-export function mediaType(name: string, fallback = ''): string {
-  return Object.prototype.hasOwnProperty.call(TYPES, extensionOf(name)) ? (TYPES[extensionOf(name)] as string) : fallback;
+function tableType(extension: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(TYPES, extension) ? TYPES[extension] : undefined;
 }
 
-const ACCEPTED = /\.(jpe?g|jpe|png|webp|heic|heif|avif|bmp|tiff?|mp4|mov|webm|pdf)$/i;
+/** The MIME type the extension table gives the name; the table wins over what the picker said. */
+export function mediaType(name: string, fallback = ''): string {
+  return tableType(extensionOf(name)) ?? fallback;
+}
+
+/** Whether the name ends in one of the table's extensions; a bare "pdf" has none. */
+function hasAcceptedExtension(name: string): boolean {
+  return name.includes('.') && tableType(extensionOf(name)) !== undefined;
+}
 
 /** Throws the user's message when the file may not be sent. */
 export function validateMedia(name: string, type: string, size: number): void {
   if (type === 'image/gif' || /\.gif$/i.test(name)) throw failure('GIF images are not accepted.');
-  if (!ACCEPTED.test(name) || type === 'image/svg+xml') throw failure('Choose a supported image, video or PDF.');
+  if (!hasAcceptedExtension(name) || type === 'image/svg+xml') throw failure('Choose a supported image, video or PDF.');
   const video = mediaType(name, type).startsWith('video/');
   if (typeof size !== 'number' || !Number.isFinite(size) || size <= 0) throw failure('This file is empty or unavailable.');
   if (size > (video ? VIDEO_LIMIT : IMAGE_LIMIT)) {

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded once the test server's origin is known */
 import { memoryFileByUri } from '../platform/doubles/memoryFileByUri';
 import { startClientStub, type StubReply, type StubRequest, type StubService } from '../service/testing/stubService';
 

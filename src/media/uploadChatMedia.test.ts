@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded once the test server's origin is known */
 import { createHash } from 'node:crypto';
 import { memoryFileByUri } from '../platform/doubles/memoryFileByUri';
 import { memorySecureStore } from '../platform/doubles/memorySecureStore';
@@ -268,6 +269,25 @@ describe('stops', () => {
     setTimeout(() => controller.abort(), 150);
     expect((await caught(upload.done)).message).toBe(CANCELLED);
     expect((await seen()).chunks).toHaveLength(1);
+  });
+
+  it.each<[string, (controller: AbortController) => Promise<unknown> | void, string]>([
+    ['a cancel', (controller) => controller.abort(), CANCELLED],
+    ['a sign-out', () => session.setSession('', false), 'Your account changed. Please select the attachment again.'],
+  ])('a read that fails because of %s ends with its message, not a lost file', async (_case, interrupt, message) => {
+    const { file } = fileOf(2_500_000);
+    const controller = new AbortController();
+    const read = jest.spyOn(memoryFileByUri.fs, 'readBase64').mockImplementationOnce(async (uri) => {
+      // What a cancel does to a send: the signal fires, then the prepared copy is deleted.
+      await interrupt(controller);
+      await memoryFileByUri.fs.remove(uri);
+      throw new Error(`${uri} does not exist.`);
+    });
+    try {
+      expect((await caught(run(file, { signal: controller.signal }).done)).message).toBe(message);
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it.each([

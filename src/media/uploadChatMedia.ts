@@ -2,7 +2,7 @@ import { fileByUri } from '../platform/fileByUri';
 import { api, type ApiAnswer } from '../service/api';
 import { failure, UNEXPECTED_RESPONSE, type ServiceError } from '../service/failure';
 import { getSessionRevision } from '../service/session';
-import { ChunkBody } from './chunkBody';
+import { chunkBody } from './chunkBody';
 import { aborted } from './mediaRules';
 import type { PickedFile, UploadProgress } from './pickedFile';
 
@@ -114,7 +114,7 @@ export async function uploadChatMedia(
   checkPoint();
   if (upload.done) return upload.id;
 
-  const body = new ChunkBody();
+  const writeChunk = chunkBody();
   let offset = upload.offset;
   while (offset < size) {
     checkPoint();
@@ -123,12 +123,14 @@ export async function uploadChatMedia(
     try {
       chunk = await fileByUri.readBase64(file.uri, offset, length);
     } catch (error) {
+      // A cancel deletes the prepared copy under a read in flight: that is the cancel, not a lost file.
+      checkPoint();
       throw failure(UNREADABLE, { cause: error });
     }
     checkPoint();
     // A file that shrank since it was prepared would be sent short forever.
     if (bytesIn(chunk) <= 0) throw failure(UNREADABLE);
-    const sent = body.write(upload.id, offset, chunk);
+    const sent = writeChunk(upload.id, offset, chunk);
     if (!sent) throw failure(UNREADABLE);
 
     let moved = false;
