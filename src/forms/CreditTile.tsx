@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { CreditIcon } from '../document/CreditIcon';
 import { C } from '../ui/palette';
 import { DIMMED } from '../ui/styles';
-import { creditCaption, creditTypeWords } from './creditTile';
+import { creditCaption, creditTypeWords } from './creditCaption';
 
 export type CreditTileProps = {
   /** The listing's `promotion_type`. */

@@ -21,12 +21,8 @@ describe('DateField', () => {
   it('opens again after a dialog that failed to open', async () => {
     const pickDate = jest.spyOn(datePicker, 'pickDate').mockRejectedValueOnce(new Error('no activity'));
     await render(<DateField value="" mode="time" compact onChange={() => undefined} />);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Choose time' }));
-    });
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Choose time' }));
-    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose time' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose time' }));
     expect(pickDate).toHaveBeenCalledTimes(2);
     pickDate.mockRestore();
   });

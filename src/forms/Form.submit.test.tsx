@@ -1,70 +1,24 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded once the test server's origin is known */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { multipartBoundary, parseMultipart } from '../../demo-service/src/multipart';
 import { serializeHtml } from '../../demo-service/src/serialize';
 import type { NativeDocumentProps } from '../document/NativeDocument';
-import { startClientStub, type StubRequest, type StubService } from '../service/testing/stubService';
+import { formHarness, formKeys as keys, postedParts as fields, sleep } from './testing/formHarness';
 
-let stub: StubService;
+const harness = formHarness();
+const draw = harness.draw;
 let NativeDocument: ComponentType<NativeDocumentProps>;
-let AppDialogs: ComponentType;
-let dialogs: typeof import('../ui/appAlert');
 
-beforeAll(async () => {
-  stub = await startClientStub();
+beforeAll(() => {
   ({ NativeDocument } = require('../document/NativeDocument'));
-  ({ AppDialogs } = require('../ui/AppDialogs'));
-  dialogs = require('../ui/appAlert');
 });
-afterAll(() => stub.close());
-beforeEach(() => stub.reset());
-// A dialog left open by one test must not answer the next one's presses.
-afterEach(async () => {
-  await sleep(dialogs.DIALOG_DELAY_MS + 20);
-  await act(async () => {
-    for (let dialog = dialogs.queuedDialogs()[0]; dialog; dialog = dialogs.queuedDialogs()[0]) dialogs.dismissDialog(dialog.id);
-  });
-});
-
-type Options = { section?: string; access?: boolean; actions?: Record<string, unknown>; onLogin?: jest.Mock };
-
-async function draw(markup: string, { section = '', access = false, actions, onLogin }: Options = {}) {
-  const onSaved = jest.fn();
-  const onFilter = jest.fn();
-  const view = await render(
-    <>
-      <NativeDocument
-        nodes={serializeHtml(markup)}
-        section={section}
-        access={access}
-        actions={actions}
-        onNavigate={jest.fn()}
-        onSaved={onSaved}
-        onFilter={onFilter}
-        onLogin={onLogin}
-      />
-      <AppDialogs />
-    </>,
-  );
-  return { onSaved, onFilter, view };
-}
-
-function fields(request: StubRequest): [string, string][] {
-  const boundary = multipartBoundary(String(request.headers['content-type'] ?? ''));
-  if (!boundary) throw new Error('not a multipart post');
-  return parseMultipart(Buffer.from(request.body), boundary).map((part) => [part.name, 'value' in part ? part.value : `file:${part.filename}`]);
-}
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const keys = (action: string) =>
-  `<input type="hidden" name="action" value="${action}"><input type="hidden" name="nonce" value="n1"><input type="hidden" name="_pa_native_form" value="sig">`;
 
 describe('posting a form', () => {
   it('sends its values to native/action, shows the service’s notice and hands the result on', async () => {
-    stub.next({ json: { success: true, data: { message: 'Your profile is saved.', query: { section: 'profile' } } }, delayMs: 150 });
+    harness.stub.next({ json: { success: true, data: { message: 'Your profile is saved.', query: { section: 'profile' } } }, delayMs: 150 });
     const { onSaved } = await draw(
       `<form method="post">${keys('pa_brand_profile')}<label>Name<input name="name" value="Sara"></label><label>Bio<textarea name="bio">Old</textarea></label>` +
         '<label><input type="checkbox" name="notify[]" value="messages" checked> Messages</label><button name="save" value="all">Save profile</button></form>',
@@ -74,9 +28,9 @@ describe('posting a form', () => {
     expect(await screen.findByRole('button', { name: 'Saving…' })).toBeDisabled();
     expect(await screen.findByText('Your profile is saved.')).toBeOnTheScreen();
     expect(button('Save profile')).toBeEnabled();
-    expect(stub.requests).toHaveLength(1);
-    expect(stub.requests[0]!.route).toBe('native/action');
-    expect(fields(stub.requests[0]!)).toEqual([
+    expect(harness.stub.requests).toHaveLength(1);
+    expect(harness.stub.requests[0]!.route).toBe('native/action');
+    expect(fields(harness.stub.requests[0]!)).toEqual([
       ['pa_ajax', '1'],
       ['action', 'pa_brand_profile'],
       ['nonce', 'n1'],
@@ -89,13 +43,13 @@ describe('posting a form', () => {
   });
 
   it('posts sign-in family forms to native/access', async () => {
-    stub.next({ json: { success: true, data: { message: 'Check your inbox.' } } });
+    harness.stub.next({ json: { success: true, data: { message: 'Check your inbox.' } } });
     await draw(`<form method="post">${keys('pa_lost_password')}<label>Email<input type="email" name="email" value="sara@example.pk"></label><button>Send reset link</button></form>`, {
       access: true,
     });
     await fireEvent.press(button('Send reset link'));
     expect(await screen.findByText('Check your inbox.')).toBeOnTheScreen();
-    expect(stub.requests[0]!.route).toBe('native/access');
+    expect(harness.stub.requests[0]!.route).toBe('native/access');
   });
 
   it.each([
@@ -103,7 +57,7 @@ describe('posting a form', () => {
     ['a fallback for an answer without one', { status: 400, json: { success: false } }, 'Unable to complete this request. Please try again.'],
     ['the client’s message for a dropped connection', { drop: true }, 'Could not connect to Zelmora. Please try again.'],
   ])('shows %s when the post fails and keeps what was typed', async (_case, reply, message) => {
-    stub.next(reply);
+    harness.stub.next(reply);
     await draw(`<form method="post">${keys('pa_contact')}<label>Subject<input name="subject"></label><button>Send message</button></form>`);
     await fireEvent.changeText(screen.getByLabelText('Subject'), 'A question');
     await fireEvent.press(button('Send message'));
@@ -119,11 +73,11 @@ describe('posting a form', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Enter a valid email address.');
     expect(screen.getByLabelText('Email')).toHaveProp('value', 'sara@home');
     await sleep(50);
-    expect(stub.requests).toHaveLength(0);
+    expect(harness.stub.requests).toHaveLength(0);
   });
 
   it('keeps its buttons disabled once a result asks for a payment', async () => {
-    stub.next({ json: { success: true, data: { approval_payment: { booking_id: 9 }, message: 'Authorise your card.' } } });
+    harness.stub.next({ json: { success: true, data: { approval_payment: { booking_id: 9 }, message: 'Authorise your card.' } } });
     const { onSaved } = await draw(`<form method="post">${keys('pa_package_purchase')}<button name="go">Request to book</button></form>`, {
       actions: { pa_verify_booking_authorization: 'sig-verify' },
     });
@@ -134,7 +88,7 @@ describe('posting a form', () => {
   });
 
   it('takes a switch written empty as off: such a button is drawn enabled and its press posts', async () => {
-    stub.next({ json: { success: true, data: { message: 'Sent.' } } });
+    harness.stub.next({ json: { success: true, data: { message: 'Sent.' } } });
     const nodes = [
       {
         kind: 'form',
@@ -149,14 +103,14 @@ describe('posting a form', () => {
     expect(button('Send')).toBeEnabled();
     await fireEvent.press(button('Send'));
     expect(await screen.findByText('Sent.')).toBeOnTheScreen();
-    expect(stub.requests).toHaveLength(1);
+    expect(harness.stub.requests).toHaveLength(1);
   });
 
   it('cancels a post that is under way when the form goes away', async () => {
-    stub.next({ json: { success: true }, delayMs: 2000 });
+    harness.stub.next({ json: { success: true }, delayMs: 2000 });
     const { view, onSaved } = await draw(`<form method="post">${keys('pa_contact')}<button>Send message</button></form>`);
     await fireEvent.press(button('Send message'));
-    await waitFor(() => expect(stub.requests).toHaveLength(1));
+    await waitFor(() => expect(harness.stub.requests).toHaveLength(1));
     await view.unmount();
     await sleep(100);
     expect(onSaved).not.toHaveBeenCalled();
@@ -170,7 +124,7 @@ describe('hand-offs that send nothing', () => {
     );
     await fireEvent.press(button('Apply'));
     expect(onFilter.mock.calls).toEqual([[{ section: 'bookings', from: '2027-01-01' }]]);
-    expect(stub.requests).toHaveLength(0);
+    expect(harness.stub.requests).toHaveLength(0);
   });
 
   it('signs in through the host with the remember flag, and shows why it failed', async () => {
@@ -186,7 +140,7 @@ describe('hand-offs that send nothing', () => {
     await fireEvent.press(button('Sign in'));
     expect(await screen.findByRole('alert')).toHaveTextContent('The email address or password you entered is incorrect.');
     expect(onLogin).toHaveBeenCalledWith('seeker', 'short', true);
-    expect(stub.requests).toHaveLength(0);
+    expect(harness.stub.requests).toHaveLength(0);
   });
 });
 
@@ -195,7 +149,7 @@ describe('confirmations', () => {
     '<button confirmation="Move this property to Trash? You can restore it from Trashed properties.">Delete</button></form>';
 
   it('asks once however often the button is pressed, and posts once on Continue', async () => {
-    stub.always({ json: { success: true, data: { message: 'Moved to Trash.' } } });
+    harness.stub.always({ json: { success: true, data: { message: 'Moved to Trash.' } } });
     await draw(deleteForm);
     await fireEvent.press(button('Delete'));
     await fireEvent.press(button('Delete'));
@@ -204,7 +158,7 @@ describe('confirmations', () => {
     expect(await screen.findByText('Moved to Trash.')).toBeOnTheScreen();
     await sleep(400);
     expect(screen.queryByText('Move this property to Trash? You can restore it from Trashed properties.')).toBeNull();
-    expect(stub.requests).toHaveLength(1);
+    expect(harness.stub.requests).toHaveLength(1);
   });
 
   it('sends nothing on Cancel, and asks again on the next press', async () => {
@@ -213,7 +167,7 @@ describe('confirmations', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
     await fireEvent.press(button('Delete'));
     expect(await screen.findByRole('header', { name: 'Delete' })).toBeOnTheScreen();
-    expect(stub.requests).toHaveLength(0);
+    expect(harness.stub.requests).toHaveLength(0);
   });
 });
 
@@ -223,18 +177,18 @@ describe('credit tile', () => {
     `<input type="hidden" name="promotion_type" value="super_hot"><button${disabled}>Super hot</button></form>`;
 
   it('applies a credit after its own question and tells the host', async () => {
-    stub.next({ json: { success: true, data: { message: 'Credit applied.' } } });
+    harness.stub.next({ json: { success: true, data: { message: 'Credit applied.' } } });
     const { onSaved } = await draw(creditForm());
     await fireEvent.press(button('Apply super hot credit'));
     expect(await screen.findByText('Apply super hot credit to this property?')).toBeOnTheScreen();
     await fireEvent.press(button('Apply'));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith({ message: 'Credit applied.', native_action: 'pa_credit_applied' }));
     expect(screen.queryByText('Credit applied.')).toBeNull();
-    expect(fields(stub.requests[0]!)).toContainEqual(['promotion_type', 'super_hot']);
+    expect(fields(harness.stub.requests[0]!)).toContainEqual(['promotion_type', 'super_hot']);
   });
 
   it('shows a failure in red under the tile', async () => {
-    stub.next({ status: 400, json: { success: false, message: 'No super hot credits left.' } });
+    harness.stub.next({ status: 400, json: { success: false, message: 'No super hot credits left.' } });
     await draw(creditForm());
     await fireEvent.press(button('Apply super hot credit'));
     await fireEvent.press(await screen.findByRole('button', { name: 'Apply' }));
@@ -254,7 +208,7 @@ describe('booking quote', () => {
     '<label>Guests<input type="number" name="guests" value="2"></label><button>Request to book</button></form>';
 
   it('shows the stay total, hides it at once when the guests change, and shows the new one', async () => {
-    stub.always((request) => {
+    harness.stub.always((request) => {
       const guests = Number(JSON.parse(request.body).guests);
       return { json: { success: true, data: { nights: 3, currency: 'PKR', total_minor: guests * 1_500_000 } }, delayMs: 100 };
     });
@@ -264,23 +218,23 @@ describe('booking quote', () => {
     await fireEvent.changeText(screen.getByLabelText('Guests'), '3');
     expect(screen.queryByText('Your stay total')).toBeNull();
     expect(await screen.findByText('3 nights · PKR 45,000.00')).toBeOnTheScreen();
-    expect(stub.requests.map((request) => JSON.parse(request.body)._pa_native_form)).toEqual(['sig-q', 'sig-q']);
+    expect(harness.stub.requests.map((request) => JSON.parse(request.body)._pa_native_form)).toEqual(['sig-q', 'sig-q']);
   });
 
   it('asks again only for a change of the stay, not because the host drew once more', async () => {
-    stub.always({ json: { success: true, data: { nights: 3, currency: 'PKR', total_minor: 4_500_000 } } });
+    harness.stub.always({ json: { success: true, data: { nights: 3, currency: 'PKR', total_minor: 4_500_000 } } });
     const nodes = serializeHtml(bookingForm);
-    // Without actions of its own the document hands each drawing a new, empty record.
-    const page = () => <NativeDocument nodes={nodes} section="" onNavigate={jest.fn()} onSaved={jest.fn()} />;
+    // Each drawing hands over a new but equal actions record, as a host that draws again does.
+    const page = () => <NativeDocument nodes={nodes} section="" actions={{ pa_quote_booking: 'sig-q' }} onNavigate={jest.fn()} onSaved={jest.fn()} />;
     const view = await render(page());
     expect(await screen.findByText('3 nights · PKR 45,000.00')).toBeOnTheScreen();
     await view.rerender(page());
     await sleep(500);
-    expect(stub.requests).toHaveLength(1);
+    expect(harness.stub.requests).toHaveLength(1);
   });
 
   it('shows why a stay cannot be priced', async () => {
-    stub.always({ status: 400, json: { success: false, message: 'Those nights are taken.' } });
+    harness.stub.always({ status: 400, json: { success: false, message: 'Those nights are taken.' } });
     await draw(bookingForm);
     expect(await screen.findByText('Those nights are taken.')).toBeOnTheScreen();
   });

@@ -42,13 +42,13 @@ import { quoteRunner, type QuoteError, type QuoteRunner } from './bookingQuote';
 import { bundleTotal } from './bundleTotal';
 import { isChecked, pressedValue } from './checkRow';
 import { CreditTile } from './CreditTile';
-import { creditTypeWords } from './creditTile';
+import { creditTypeWords } from './creditCaption';
 import { DateField } from './DateField';
 import { formBody } from './formBody';
 import { CheckRow, ExistingPhotos, MessageBox, Stepper, TextField, type PhotoCard } from './fieldWidgets';
 import { buttonFace, type ButtonFace } from './formButton';
 import { disclosureKey, disclosureOpen, fieldLabelText, formLayout } from './formLayout';
-import { formNodeVisible, formPurpose } from './formNodeVisible';
+import { fieldOmitted, formNodeVisible } from './formNodeVisible';
 import { resultRecord, successNotice } from './formResult';
 import { controlType, fieldText, formControls, formKind, initialValues, type FormValue, type FormValues } from './formValues';
 import { labelParts } from './labelParts';
@@ -76,7 +76,6 @@ type Message = { text: string; error: boolean };
 const NEVER_DRAWN = ['pa-contact-trap', 'pa-support-file-name', 'pa-support-attach-button'];
 const PACKAGE_PANEL = 'pa-package-payment-panel';
 const COMPACT_SECTIONS = ['calendar', 'contact'];
-const DEPOSITS = ['security_deposit', 'inventory[security_deposit]'];
 const ACCOUNT_TYPE_LABELS: Record<string, string> = { customer: 'Property Seeker', owner: 'Property Owner' };
 
 function keyboardOf(type: string): KeyboardTypeOptions {
@@ -106,8 +105,9 @@ export function Form({ node, host }: FormProps) {
   const [checkoutPending, setCheckoutPending] = useState(false);
   const [quote, setQuote] = useState<BookingQuote | null>(null);
   const [quoteError, setQuoteError] = useState<QuoteError | null>(null);
-  // Photo edits not yet cropped, by file field, as the profile photo editor reports them.
-  const [unappliedEdits, setUnappliedEdits] = useState<Readonly<Record<string, boolean>>>({});
+  // Photo edits not yet cropped, by file field, as the profile photo editor reports them. Read only by a
+  // submission, which may run from a dialog opened renders ago: a ref, so it sees the latest report.
+  const unappliedEdits = useRef<Record<string, boolean>>({});
   // Presses come faster than renders: the guards a second press meets are read from refs.
   const live = useRef({ alive: true, busy: false, checkoutPending: false, confirming: false });
   const cancelHandle = useRef<AbortController | null>(null);
@@ -148,7 +148,6 @@ export function Form({ node, host }: FormProps) {
   const edit = (name: string, value: FormValue) => setValues((current) => setField(current, name, value));
   const text = (name: string) => fieldText(values, name);
   const agency = text('account_type') === 'agency';
-  const sale = formPurpose(values) === 'sale' || text('purpose') === 'sale';
   const compact = kind === 'support' || COMPACT_SECTIONS.includes(section);
   const deleteForm = hasClass(form, 'pa-app-delete');
   const getForm = attrText(form, 'method').toLowerCase() === 'get';
@@ -186,7 +185,7 @@ export function Form({ node, host }: FormProps) {
     if (!guard.alive || guard.busy || guard.checkoutPending || (submitter && isSet(submitter, 'disabled'))) return;
     const sent = current.current;
     setMessage({ text: '', error: true });
-    const problem = submitProblem({ form, controls, values: sent, section, access, unappliedEdits, submitter });
+    const problem = submitProblem({ form, controls, values: sent, section, access, unappliedEdits: unappliedEdits.current, submitter });
     if (problem !== '') {
       setMessage({ text: problem, error: true });
       return;
@@ -287,12 +286,6 @@ export function Form({ node, host }: FormProps) {
     ask(displayText(submitter) || 'Confirm action', question, { text: 'Continue', style: 'destructive' }, submitter);
   };
 
-  const hiddenField = (name: string) =>
-    (name === 'agency_name' && !agency) ||
-    (DEPOSITS.includes(name) && sale) ||
-    (name === 'property_id' && text('target_type') === 'booking') ||
-    (name === 'booking_id' && text('target_type') === 'listing');
-
   const press = (face: ButtonFace, button: DocumentNode, field?: string, disclosure?: string) => {
     switch (face.press) {
       case 'closeSection':
@@ -325,7 +318,7 @@ export function Form({ node, host }: FormProps) {
     const name = attrText(child, 'name');
     const type = controlType(child);
     if (name === '' && type !== 'file') return null;
-    if (type === 'hidden' || (name === 'agency_name' && !agency) || (DEPOSITS.includes(name) && sale)) return null;
+    if (type === 'hidden' || fieldOmitted(name, values)) return null;
     const current = text(name);
     const disabled = isSet(child, 'disabled');
     if (kindOf(child) === 'select') {
@@ -414,7 +407,7 @@ export function Form({ node, host }: FormProps) {
   const labelled = (label: DocumentNode, index: number, disclosure?: string): ReactNode => {
     const inner = findInside(label, (candidate) => attrText(candidate, 'name') !== '');
     const field = inner ? attrText(inner, 'name') : '';
-    if (hiddenField(field)) return null;
+    if (fieldOmitted(field, values)) return null;
     const file = inner !== undefined && kindOf(inner) === 'input' && controlType(inner) === 'file';
     if (file && kind === 'support') {
       return (
@@ -462,7 +455,9 @@ export function Form({ node, host }: FormProps) {
         savedZoom={zoom}
         savedX={x}
         savedY={y}
-        onDirty={(dirty) => setUnappliedEdits((edits) => (edits[field] === dirty ? edits : { ...edits, [field]: dirty }))}
+        onDirty={(dirty) => {
+          unappliedEdits.current[field] = dirty;
+        }}
         onApply={(photo, crop, position) =>
           setValues((now) => {
             let next = photo ? setField(now, field, photo) : now;

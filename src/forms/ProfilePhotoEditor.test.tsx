@@ -142,6 +142,21 @@ describe('picking and the automatic apply', () => {
     expect(parts).toContainEqual(['remove_avatar', '1']);
   });
 
+  it('saves from a confirmation asked before the crop was made, once the crop is there', async () => {
+    memoryPhotoPicker.answer([picked('me.jpg', 'image/jpeg')]);
+    await harness.draw(profileForm().replace('<button>', '<button confirmation="Save your new photo?">'));
+    await fireEvent.press(button('Upload profile photo'));
+    await screen.findByText(/Zoom 100%/);
+    await fireEvent.press(button('Save profile'));
+    expect(await screen.findByText('Save your new photo?')).toBeOnTheScreen();
+    await waitFor(() => expect(crops()).toHaveLength(1));
+    await sleep(20);
+    await fireEvent.press(button('Continue'));
+    await waitFor(() => expect(harness.stub.requests).toHaveLength(1));
+    expect(screen.queryByText('Apply your photo changes before saving the profile.')).toBeNull();
+    expect(postedParts(harness.stub.requests[0]!)).toContainEqual(['avatar_crop', 'file:profile-crop.jpg']);
+  });
+
   it('lets the profile be saved once a reloaded page starts the editor afresh', async () => {
     memoryPhotoPicker.answer([picked('me.jpg', 'image/jpeg')]);
     const { view } = await harness.draw(profileForm());

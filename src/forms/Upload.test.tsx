@@ -165,7 +165,7 @@ describe('the compact look of the contact screen', () => {
     memoryDocumentPicker.answer([doc('receipt.pdf', 100), doc('clip.mp4', 200, 'video/mp4')]);
     await harness.draw(
       `<form method="post">${formKeys('pa_contact')}<label>Attachment<input type="file" name="attachment" multiple></label><button>Send</button></form>`,
-      'contact',
+      { section: 'contact' },
     );
     expect(screen.getByText('JPG, JPEG, HEIC, video or PDF · up to 8 MB')).toBeOnTheScreen();
     await fireEvent.press(button('Attach file'));

@@ -18,6 +18,19 @@ function residential(values: FormValues, controls: readonly DocumentNode[]): boo
   return option?.group === 'Residential';
 }
 
+const DEPOSITS = ['security_deposit', 'inventory[security_deposit]'];
+
+/** A field the current values leave out of the form: it is neither drawn nor required. */
+export function fieldOmitted(name: string, values: FormValues): boolean {
+  const text = (field: string) => fieldText(values, field);
+  return (
+    (name === 'agency_name' && text('account_type') !== 'agency') ||
+    (DEPOSITS.includes(name) && (text('purpose') === 'sale' || text('inventory[purpose]') === 'sale')) ||
+    (name === 'property_id' && text('target_type') === 'booking') ||
+    (name === 'booking_id' && text('target_type') === 'listing')
+  );
+}
+
 /** Whether the node shows with the current values: the fields of other purposes, types and targets hide. */
 export function formNodeVisible(node: DocumentNode, values: FormValues, controls: readonly DocumentNode[]): boolean {
   const purpose = formPurpose(values);

@@ -1,4 +1,5 @@
 import type { PickedFile } from '../media/pickedFile';
+import { isGif } from './uploadRules';
 
 export const PROFILE_PHOTO_LIMIT = 12 * 1024 * 1024;
 export const PROFILE_PIXEL_LIMIT = 50_000_000;
@@ -15,7 +16,7 @@ const KEPT_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/webp'];
 
 /** Why a photo from the library cannot be the profile photo, in the order the checks run; empty when it can. */
 export function profilePhotoProblem(file: PickedFile): string {
-  if (file.type.trim().toLowerCase() === 'image/gif' || /\.gif$/i.test(file.name)) return 'GIF images are not accepted.';
+  if (isGif(file)) return 'GIF images are not accepted.';
   if (file.size > PROFILE_PHOTO_LIMIT) return 'Choose an image up to 12 MB.';
   const width = file.width ?? 0;
   const height = file.height ?? 0;

@@ -1,6 +1,6 @@
 import { attrText, childrenOf, hasAttr, isSet, type DocumentNode } from '../document/nodes';
 import { bookingDatesError } from './bookingDates';
-import { formPurpose, visibleFormInputs } from './formNodeVisible';
+import { fieldOmitted, visibleFormInputs } from './formNodeVisible';
 import { controlType, fieldText, type FormValue, type FormValues } from './formValues';
 
 export type SubmitCheckInput = {
@@ -15,7 +15,6 @@ export type SubmitCheckInput = {
   submitter?: DocumentNode;
 };
 
-const DEPOSITS = ['security_deposit', 'inventory[security_deposit]'];
 // One or more non-space, non-@ characters, an @, more such characters, a dot and more again.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -42,15 +41,9 @@ export function submitProblem({ form, controls, values, section, access, unappli
   }
 
   if (!submitter || !isSet(submitter, 'formnovalidate')) {
-    const sale = formPurpose(values) === 'sale' || text('purpose') === 'sale';
-    const skipped = (name: string) =>
-      (name === 'agency_name' && text('account_type') !== 'agency') ||
-      (DEPOSITS.includes(name) && sale) ||
-      (name === 'property_id' && text('target_type') === 'booking') ||
-      (name === 'booking_id' && text('target_type') === 'listing');
     for (const control of visibleFormInputs(childrenOf(form), values, controls)) {
       const name = attrText(control, 'name');
-      if (skipped(name)) continue;
+      if (fieldOmitted(name, values)) continue;
       if (!isSet(control, 'required') || isSet(control, 'disabled') || controlType(control) === 'hidden') continue;
       if (!filled(values.get(name))) return 'Please complete all required fields.';
     }

@@ -23,12 +23,24 @@ export function postedParts(request: StubRequest): [string, string][] {
   return parseMultipart(Buffer.from(request.body), boundary).map((part) => [part.name, 'value' in part ? part.value : `file:${part.filename}`]);
 }
 
-function page(markup: string, section: string, onSaved: jest.Mock) {
+/** How the screen around the form is set up; a sign-in screen gives `access` and `onLogin`. */
+export type DrawOptions = Pick<NativeDocumentProps, 'access' | 'actions' | 'onLogin'> & { section?: string };
+
+type Callbacks = { onSaved: jest.Mock; onFilter: jest.Mock };
+
+function page(markup: string, { section = '', ...screenProps }: DrawOptions, { onSaved, onFilter }: Callbacks) {
   const { NativeDocument } = require('../../document/NativeDocument') as { NativeDocument: ComponentType<NativeDocumentProps> };
   const { AppDialogs } = require('../../ui/AppDialogs') as { AppDialogs: ComponentType };
   return (
     <>
-      <NativeDocument nodes={serializeHtml(markup)} section={section} onNavigate={jest.fn()} onSaved={onSaved} />
+      <NativeDocument
+        nodes={serializeHtml(markup)}
+        section={section}
+        {...screenProps}
+        onNavigate={jest.fn()}
+        onSaved={onSaved}
+        onFilter={onFilter}
+      />
       <AppDialogs />
     </>
   );
@@ -41,14 +53,14 @@ function page(markup: string, section: string, onSaved: jest.Mock) {
 export function formHarness() {
   const harness = {
     stub: null as unknown as StubService,
-    async draw(markup: string, section = '') {
-      const onSaved = jest.fn();
-      const view = await render(page(markup, section, onSaved));
-      return { onSaved, view };
+    async draw(markup: string, options: DrawOptions = {}) {
+      const callbacks = { onSaved: jest.fn(), onFilter: jest.fn() };
+      const view = await render(page(markup, options, callbacks));
+      return { ...callbacks, view };
     },
     /** The same screen with a reloaded document. */
-    async redraw(view: Awaited<ReturnType<typeof render>>, markup: string, section = '') {
-      await view.rerender(page(markup, section, jest.fn()));
+    async redraw(view: Awaited<ReturnType<typeof render>>, markup: string, options: DrawOptions = {}) {
+      await view.rerender(page(markup, options, { onSaved: jest.fn(), onFilter: jest.fn() }));
     },
     /** Waits for an app dialog, checks its words and closes it. */
     async closeDialog(title: string, message: string) {
