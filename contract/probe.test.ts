@@ -146,4 +146,15 @@ describe('probeOrigin', () => {
     expect(printed.join('\n')).toMatch(/Refusing http:\/\/zelmora\.example/);
     expect(printed.join('\n')).not.toContain('tok-abc');
   });
+
+  it.each([
+    ['a value after it', ['--tokn', 'tok-abc']],
+    ['an inline value', ['--tokn=tok-abc']],
+  ])('names a mistyped option with %s without echoing its value', async (_case, typo) => {
+    const printed: string[] = [];
+    const code = await main(['--origin', 'https://zelmora.example', ...typo], {}, (text) => printed.push(text));
+    expect(code).toBe(2);
+    expect(printed.join('\n')).toMatch(/^Unknown option --tokn\./);
+    expect(printed.join('\n')).not.toContain('tok-abc');
+  });
 });

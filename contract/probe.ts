@@ -212,7 +212,8 @@ export async function main(argv: readonly string[], env: Record<string, string |
     }
     const [key, inline] = name.split(/=(.*)/s, 2);
     if (!['--origin', '--token', '--timeout'].includes(key ?? '')) {
-      print(`Unknown option ${redact(name, argv[index + 1])}.\n${USAGE}`);
+      // Named without its value: a mistyped --token=… must not print the token.
+      print(`Unknown option ${key}.\n${USAGE}`);
       return 2;
     }
     const value = inline ?? argv[(index += 1)];

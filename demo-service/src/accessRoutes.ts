@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { accountRecord } from './accountRoutes.ts';
+import { accountRecord, startSession } from './accountRoutes.ts';
 import { ok, restError } from './envelope.ts';
 import { invalid, isEmail, postedForm, requireText, type PostedForm } from './formFields.ts';
 import type { RestRequest, RouteTable } from './routes.ts';
@@ -23,13 +23,7 @@ function newPassword(form: PostedForm): string {
 }
 
 function signIn(request: RestRequest, form: PostedForm) {
-  const login = form.text('log') || form.text('email');
-  const user = findAccount(request, login);
-  if (!user || user.password !== form.text('pwd')) {
-    throw restError(403, 'invalid_credentials', 'The email address or password you entered is incorrect.');
-  }
-  const token = randomBytes(32).toString('hex');
-  request.state.sessions.set(token, user.id);
+  const { token, user } = startSession(request.state, form.text('log') || form.text('email'), form.text('pwd'));
   return ok({ data: { token, account: accountRecord(user, request.origin), message: 'You are signed in.' } });
 }
 

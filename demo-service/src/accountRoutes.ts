@@ -5,7 +5,7 @@ import { visibleTo } from './listingRoutes.ts';
 import { avatarUrl } from './media.ts';
 import { signedInUser, type RestRequest, type RouteTable } from './routes.ts';
 import type { DemoListing, DemoUser } from './seed.ts';
-import { listingById, userById } from './state.ts';
+import { listingById, userById, type DemoState } from './state.ts';
 
 export function accountRecord(user: DemoUser, origin: string): JsonRecord {
   const record: JsonRecord = {
@@ -25,6 +25,19 @@ function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** Checks an email or user name with its password and opens a session: REST sign-in and the sign-in panel alike. */
+export function startSession(state: DemoState, login: string, password: string): { token: string; user: DemoUser } {
+  const wanted = login.trim().toLowerCase();
+  const user = state.users.find((candidate) => candidate.email.toLowerCase() === wanted || candidate.login.toLowerCase() === wanted);
+  // One answer for an unknown account and a wrong password, so sign-in does not reveal who has an account.
+  if (!user?.password || !sameText(user.password, password)) {
+    throw restError(403, 'invalid_credentials', 'The email address or password you entered is incorrect.');
+  }
+  const token = randomBytes(32).toString('hex');
+  state.sessions.set(token, user.id);
+  return { token, user };
 }
 
 /** The listing named by the body's `property_id` (a number or digits), visible to this user. */
@@ -47,13 +60,7 @@ export function addAccountRoutes(table: RouteTable): void {
       const login = (bodyText(body, 'email') || bodyText(body, 'log') || bodyText(body, 'username')).trim().toLowerCase();
       const password = bodyText(body, 'password') || bodyText(body, 'pwd');
       if (!login || !password) throw restError(400, 'empty_credentials', 'Enter your email address and password.');
-      const user = state.users.find((candidate) => candidate.email.toLowerCase() === login || candidate.login.toLowerCase() === login);
-      // One answer for an unknown account and a wrong password, so sign-in does not reveal who has an account.
-      if (!user?.password || !sameText(user.password, password)) {
-        throw restError(403, 'invalid_credentials', 'The email address or password you entered is incorrect.');
-      }
-      const token = randomBytes(32).toString('hex');
-      state.sessions.set(token, user.id);
+      const { token, user } = startSession(state, login, password);
       return ok({ token, account: accountRecord(user, origin), message: 'You are signed in.' });
     },
     { ignoresToken: true },

@@ -1,11 +1,10 @@
 import { sendMessage } from './chatMessages.ts';
 import { ok, restError, type JsonRecord } from './envelope.ts';
 import { avatarUrl } from './media.ts';
-import { isFormFile } from './multipart.ts';
-import type { RestRequest, RouteTable } from './routes.ts';
+import { signedInUser, type RestRequest, type RouteTable } from './routes.ts';
 import { formSignature } from './screenRoutes.ts';
 import type { DemoUser } from './seed.ts';
-import { postedForm } from './formFields.ts';
+import { postedForm, type PostedForm } from './formFields.ts';
 import { WORKSPACE_ACTIONS } from './workspaceActions.ts';
 
 const CATEGORY: Record<DemoUser['account_type'], string> = {
@@ -15,21 +14,8 @@ const CATEGORY: Record<DemoUser['account_type'], string> = {
   agency: 'Real Estate Agency',
 };
 
-function fields(request: RestRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (request.body.kind === 'json' && typeof request.body.value === 'object' && request.body.value !== null) {
-    for (const [name, value] of Object.entries(request.body.value as Record<string, unknown>)) {
-      if (typeof value === 'string' || typeof value === 'number') out[name] = String(value);
-    }
-  }
-  if (request.body.kind === 'form') {
-    for (const part of request.body.parts) if (!isFormFile(part)) out[part.name] = part.value;
-  }
-  return out;
-}
-
-function userSearch(request: RestRequest, user: DemoUser, given: Record<string, string>): JsonRecord {
-  const query = (given.query ?? '').trim().toLowerCase();
+function userSearch(request: RestRequest, user: DemoUser, form: PostedForm): JsonRecord {
+  const query = form.text('query').trim().toLowerCase();
   if (query.length < 2) throw restError(400, 'pa_query_too_short', 'Type at least two letters to search.');
   const users = request.state.users
     .filter((other) => other.id !== user.id && other.name.toLowerCase().includes(query))
@@ -49,17 +35,16 @@ export function addActionRoutes(table: RouteTable): void {
     'POST',
     'native/action',
     (request) => {
-      const user = request.user;
-      if (!user) throw restError(401, 'rest_not_logged_in', 'Please sign in to continue.');
-      const given = fields(request);
-      const action = given.action ?? '';
-      if (given.nonce !== formSignature(user.id, 'pa_nonce') || given._pa_native_form !== formSignature(user.id, action)) {
+      const user = signedInUser(request);
+      const form = postedForm(request);
+      const action = form.text('action');
+      if (form.text('nonce') !== formSignature(user.id, 'pa_nonce') || form.text('_pa_native_form') !== formSignature(user.id, action)) {
         throw restError(403, 'pa_bad_signature', 'This page has expired. Please reload it and try again.');
       }
-      if (action === 'pa_user_search') return ok(userSearch(request, user, given));
-      if (action === 'pa_send_message') return sendMessage(request, user, given);
+      if (action === 'pa_user_search') return ok(userSearch(request, user, form));
+      if (action === 'pa_send_message') return sendMessage(request, user, form);
       const handler = WORKSPACE_ACTIONS.get(action);
-      if (handler) return handler(request, user, postedForm(request));
+      if (handler) return handler(request, user, form);
       throw restError(400, 'pa_unknown_action', 'This action is not available.');
     },
     { signedIn: true },

@@ -138,7 +138,11 @@ it('deletes for me, and for everyone only by the sender within the deadline', as
   expect((await call('seeker', 'native/media-delete', 'POST', { message_id: 5007, scope: 'me' })).status).toBe(404);
 
   const photo = String(links((await transcript('owner', '704')).messages.find((m) => m['data-pa-message-id'] === '6006')!)[0]!.href);
+  const revision = async () => (await call('owner', 'native/message-state&conversation=704', 'GET')).body.revision;
+  const before = await revision();
   expect((await call('seeker', 'native/media-delete', 'POST', { message_id: 6006, scope: 'everyone' })).status).toBe(200);
+  // The other side's open conversation reloads on a new revision, and so loses the deleted media.
+  expect(await revision()).not.toBe(before);
   const gone = (await transcript('owner', '704')).messages.find((m) => m['data-pa-message-id'] === '6006')!;
   expect(gone['data-pa-media-deleted']).toBe('1');
   expect(links(gone)).toEqual([]);

@@ -1,13 +1,15 @@
+import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { bodyField, bodyText } from './body.ts';
 import { ok, restError, type JsonRecord, type RestAnswer } from './envelope.ts';
+import type { PostedForm } from './formFields.ts';
 import { listingPhotoPng } from './images.ts';
 import { html, type Markup } from './markup.ts';
 import { claimUpload, readyUpload } from './mediaUploadRoutes.ts';
 import { demoVideoMp4 } from './mp4.ts';
 import { timeLine } from './pageFormat.ts';
 import { pdfDocument } from './pdf.ts';
-import type { RestRequest, RouteTable } from './routes.ts';
+import { signedInUser, type RestRequest, type RouteTable } from './routes.ts';
 import type { DemoAttachment, DemoConversation, DemoMessage, DemoUser } from './seed.ts';
 import { userById, type DemoState } from './state.ts';
 
@@ -162,9 +164,9 @@ function extensionType(name: string): string {
   return TYPES[(dot >= 0 ? name.slice(dot + 1) : '').toLowerCase()] ?? '';
 }
 
-function uploadIdsOf(given: Record<string, string>): string[] {
-  const many = given.attachment_upload_ids;
-  if (many !== undefined && many !== '') {
+function uploadIdsOf(form: PostedForm): string[] {
+  const many = form.text('attachment_upload_ids');
+  if (many !== '') {
     let parsed: unknown;
     try {
       parsed = JSON.parse(many);
@@ -176,23 +178,24 @@ function uploadIdsOf(given: Record<string, string>): string[] {
     }
     return parsed.map(String);
   }
-  const one = given.attachment_upload_id ?? '';
+  const one = form.text('attachment_upload_id');
   return one === '' ? [] : [one];
 }
 
 const CONTACT = /[\w.+-]+@[\w-]+\.[\w.]+|\+?\d[\d\s-]{8,}\d/g;
 
-function conversationFor(state: DemoState, user: DemoUser, given: Record<string, string>): DemoConversation {
-  const wanted = (given.conversation_id ?? '').trim();
+function conversationFor(state: DemoState, user: DemoUser, form: PostedForm): DemoConversation {
+  const wanted = form.text('conversation_id').trim();
   if (wanted !== '' && wanted !== '0') {
     const found = state.conversations.find((conversation) => conversation.id === wanted && conversation.members.includes(user.id));
     if (!found) throw restError(404, 'conversation_not_found', 'This conversation could not be found.');
     return found;
   }
-  const otherText = (given.direct_user_id || given.recipient_id || '').trim();
+  const otherText = (form.text('direct_user_id') || form.text('recipient_id')).trim();
   const other = /^\d+$/.test(otherText) ? userById(state, Number(otherText)) : undefined;
   if (!other || other.id === user.id) throw restError(400, 'pa_no_recipient', 'Choose who the message is for.');
-  const propertyId = /^\d+$/.test(given.property_id ?? '') ? Number(given.property_id) : 0;
+  const propertyText = form.text('property_id');
+  const propertyId = /^\d+$/.test(propertyText) ? Number(propertyText) : 0;
   const existing = state.conversations.find(
     (conversation) => conversation.members.includes(user.id) && conversation.members.includes(other.id) && conversation.propertyId === propertyId,
   );
@@ -203,16 +206,21 @@ function conversationFor(state: DemoState, user: DemoUser, given: Record<string,
   return created;
 }
 
+/** Message ids run across all conversations, as the site's post ids do. */
+export function nextMessageId(state: DemoState): number {
+  return Math.max(0, ...state.conversations.flatMap((each) => each.messages.map((message) => message.id))) + 1;
+}
+
 /** pa_send_message: stores the text and the uploaded attachments as one message of the conversation. */
-export function sendMessage(request: RestRequest, user: DemoUser, given: Record<string, string>): RestAnswer {
+export function sendMessage(request: RestRequest, user: DemoUser, form: PostedForm): RestAnswer {
   const { state } = request;
-  const raw = (given.message ?? '').trim();
+  const raw = form.text('message').trim();
   if (raw.length > LONGEST_TEXT) throw restError(400, 'pa_message_too_long', 'Keep the message under 2,000 characters.');
   // One attachment per upload: a repeated id would otherwise be taken by its first use and then refused.
-  const ids = [...new Set(uploadIdsOf(given))];
+  const ids = [...new Set(uploadIdsOf(form))];
   if (raw === '' && ids.length === 0) throw restError(400, 'pa_empty_message', 'Type a message or attach a file.');
   if (ids.length > MOST_PHOTOS) throw restError(400, 'pa_too_many_files', 'Choose up to 30 photos at a time.');
-  const conversation = conversationFor(state, user, given);
+  const conversation = conversationFor(state, user, form);
   // Every upload is checked before any is taken, so a refused message leaves them all in place.
   const types = ids.map((id) => {
     const name = claimable(state, user, id);
@@ -226,12 +234,12 @@ export function sendMessage(request: RestRequest, user: DemoUser, given: Record<
     const claimed = claimUpload(state, user.id, id);
     if (!claimed) throw restError(400, 'pa_upload_incomplete', 'An attachment was not uploaded completely. Please send it again.');
     attachmentCount += 1;
-    const attachment: DemoAttachment = { id: `m${attachmentCount}-${Date.now().toString(36)}`, name: claimed.name, mime: types[index] ?? '' };
+    const attachment: DemoAttachment = { id: `m${attachmentCount}-${randomBytes(8).toString('hex')}`, name: claimed.name, mime: types[index] ?? '' };
     filesOf(state).set(attachment.id, { mime: attachment.mime, bytes: claimed.bytes });
     return attachment;
   });
   const filtered = raw.replace(CONTACT, '[contact hidden]');
-  const id = Math.max(0, ...state.conversations.flatMap((each) => each.messages.map((message) => message.id))) + 1;
+  const id = nextMessageId(state);
   const now = Date.now();
   const message: DemoMessage = { id, from: user.id, text: filtered, at: new Date(now).toISOString(), seen: false };
   if (attachments.length > 0) {
@@ -254,8 +262,9 @@ export function addChatMediaRoutes(table: RouteTable): void {
   table.add(
     'POST',
     'native/media-delete',
-    ({ user, body, state }) => {
-      if (!user) throw restError(401, 'rest_not_logged_in', 'Please sign in to continue.');
+    (request) => {
+      const { body, state } = request;
+      const user = signedInUser(request);
       const idText = String(bodyField(body, 'message_id') ?? '').trim();
       const scope = bodyText(body, 'scope');
       if (!/^\d+$/.test(idText) || (scope !== 'me' && scope !== 'everyone')) {

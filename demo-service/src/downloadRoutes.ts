@@ -3,7 +3,7 @@ import { ok, restError, type RestAnswer } from './envelope.ts';
 import { listingPhotoPng } from './images.ts';
 import { pkr } from './pageFormat.ts';
 import { pdfDocument } from './pdf.ts';
-import { signedInUser, type RestRequest, type RouteTable } from './routes.ts';
+import { signedInUser, type RouteTable } from './routes.ts';
 import { checkoutPayments } from './paymentCheckouts.ts';
 import { requireManager } from './screenPage.ts';
 import { accountPayments, guestPayments, hostReceipts, inventoryFor, supportCasesFor } from './workspaceData.ts';
@@ -62,6 +62,7 @@ export function addDownloadRoutes(table: RouteTable): void {
       if (!found || index < 0 || !message?.file) {
         throw restError(404, 'attachment_not_found', 'This attachment is not available for your account.');
       }
+      if (message.upload) return file(message.file, message.upload.data, message.upload.type);
       const pdf = pdfDocument(message.file, [
         `Support case ${found.reference}: ${found.subject}`,
         `Sent by ${message.author} on ${message.at.slice(0, 10)}.`,

@@ -124,6 +124,8 @@ describe('workspace forms', () => {
     ['no title', { title: '' }, 'Give the property a title.'],
     ['a price in words', { price: 'lots' }, 'Enter the price as a whole number of rupees.'],
     ['a short stay without its nightly price', { purpose: 'short_stay' }, 'Enter the nightly price as a whole number of rupees.'],
+    // The form offers rent with a rental type instead; "both" would publish a listing without a price.
+    ['a purpose the form does not offer', { purpose: 'both' }, 'Choose what the property is offered for.'],
   ])('refuses a property with %s', async (_case, change, message) => {
     const keys = await formKeys('native/screen&section=post', owner);
     const answer = await post('native/action', { ...keys, title: 'Flat', purpose: 'sale', property_type: 'apartment', price: '100', city: 'Karachi', society: 'Clifton', ...change }, owner);
@@ -182,6 +184,21 @@ describe('workspace forms', () => {
     const keys = await formKeys('native/screen&section=contact', owner);
     const answer = await post('native/action', { ...keys, name: 'Imran', email: 'imran@example.pk', subject: 'Hello', message: 'Hi', ...change }, owner);
     expect(answer.body).toMatchObject({ success: false, message });
+  });
+
+  it('hands back the file attached to a new support case as it was sent', async () => {
+    const keys = await formKeys('native/screen&section=support', owner);
+    expect(keys.action).toBe('pa_support_create');
+    const opened = await post('native/action', { ...keys, subject: 'Photo of the gate', message: 'See the photo.' }, owner, { attachment: 1 });
+    const caseId = Number((opened.body.data?.query as { case: string }).case);
+    const download = await fetch(rest('native/support-download'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-PA-Mobile-Token': owner },
+      body: JSON.stringify({ case_id: caseId, message_id: caseId * 10 }),
+    });
+    const file = (await download.json()) as { name: string; mime: string; base64: string };
+    expect([file.name, file.mime]).toEqual(['photo-0.png', 'image/png']);
+    expect(Buffer.from(file.base64, 'base64').equals(createCanvas(8, 6, [0, 120, 90]).toPng())).toBe(true);
   });
 
   it('takes a report with every reason its page offers, and no other', async () => {

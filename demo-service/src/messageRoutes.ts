@@ -1,22 +1,25 @@
 import { bodyText } from './body.ts';
 import { ok, restError } from './envelope.ts';
 import { hashText } from './random.ts';
-import type { RouteTable } from './routes.ts';
+import { signedInUser, type RouteTable } from './routes.ts';
 
 export function addMessageRoutes(table: RouteTable): void {
   table.add(
     'GET',
     'native/message-state',
-    ({ user, query, state }) => {
-      if (!user) throw restError(401, 'rest_not_logged_in', 'Please sign in to continue.');
+    (request) => {
+      const { query, state } = request;
+      const user = signedInUser(request);
       const mine = state.conversations.filter((conversation) => conversation.members.includes(user.id));
       let total = 0;
       for (const conversation of mine) {
         for (const message of conversation.messages) if (message.from !== user.id && !message.seen) total += 1;
       }
-      // Any new message or read receipt in this account's conversations moves the revision.
+      // Any new message, read receipt or media deleted for everyone in this account's conversations moves the revision.
       const revision = hashText(
-        JSON.stringify(mine.map((conversation) => [conversation.id, conversation.messages.map((message) => [message.id, message.seen])])),
+        JSON.stringify(
+          mine.map((conversation) => [conversation.id, conversation.messages.map((message) => [message.id, message.seen, message.deletedForEveryone === true])]),
+        ),
       ).toString(36);
       const conversationId = (query.conversation ?? '').trim();
       const open = conversationId ? mine.find((conversation) => conversation.id === conversationId) : undefined;
@@ -31,8 +34,9 @@ export function addMessageRoutes(table: RouteTable): void {
   table.add(
     'POST',
     'native/message-read',
-    ({ user, body, state }) => {
-      if (!user) throw restError(401, 'rest_not_logged_in', 'Please sign in to continue.');
+    (request) => {
+      const { body, state } = request;
+      const user = signedInUser(request);
       const conversationId = bodyText(body, 'conversation').trim();
       const lastText = bodyText(body, 'last_id').trim();
       if (!conversationId || !/^\d+$/.test(lastText)) {

@@ -1,4 +1,5 @@
 import { bodyText } from './body.ts';
+import { nextMessageId } from './chatMessages.ts';
 import { ok, restError } from './envelope.ts';
 import { addedTime, wordpressTime, type DemoNotification } from './notificationData.ts';
 import { signedInUser, type RestRequest, type RouteTable } from './routes.ts';
@@ -94,7 +95,7 @@ export async function notificationSwitch(
   state.addedNotifications += 1;
   const at = addedTime(added);
   const words = text(request.message, `Is the place still free next week? (${added + 1})`);
-  const nextId = Math.max(0, ...state.conversations.flatMap((candidate) => candidate.messages.map((message) => message.id))) + 1;
+  const nextId = nextMessageId(state);
   conversation.messages.push({ id: nextId, from: fromId, text: words, at: new Date(at).toISOString(), seen: false });
   const list = state.notifications.get(user.id) ?? [];
   const notification: DemoNotification = {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { ok, restError, type JsonRecord, type RestAnswer } from './envelope.ts';
 import { invalid, type PostedForm } from './formFields.ts';
 import { count, addDays } from './pageFormat.ts';
-import type { RestRequest, RouteTable } from './routes.ts';
+import { signedInUser, type RestRequest, type RouteTable } from './routes.ts';
 import type { DemoListing, DemoUser } from './seed.ts';
 import type { DemoState } from './state.ts';
 import { CREDIT_NAMES, CREDIT_TYPES, heldPackage, PACKAGES, TODAY, type CreditType, type DemoBooking, type DemoPayment } from './workspaceData.ts';
@@ -131,8 +131,7 @@ const BOOKING_STATUS: Record<DemoBooking['status'], string> = {
 };
 
 function paymentStatus(request: RestRequest): RestAnswer {
-  const user = request.user;
-  if (!user) throw restError(401, 'rest_not_logged_in', 'Please sign in to continue.');
+  const user = signedInUser(request);
   const number = (name: string) => (/^\d{1,12}$/.test(request.query[name] ?? '') ? Number(request.query[name]) : 0);
   const transactionId = number('transaction_id');
   const bookingId = number('booking_id');

@@ -103,12 +103,11 @@ async function answer(
   try {
     const raw = await readBody(req);
     body = parseBody(raw, req.headers['content-type']);
-    const action = bodyText(body, 'action');
-    if (action !== '') entry.action = action;
     for (const member of ['action', 'operation']) {
       const value = bodyText(body, member);
       if (value !== '') sent[member] = value;
     }
+    if (sent.action) entry.action = sent.action;
   } catch (error) {
     if (isRestFailure(error)) return failure(error.status, error.code, error.message);
     throw error;

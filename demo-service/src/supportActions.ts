@@ -17,12 +17,12 @@ type Handler = (request: RestRequest, user: DemoUser, form: PostedForm) => RestA
 const MAX_FILE_BYTES = 8_388_608;
 const now = () => `${TODAY}T${new Date().toISOString().slice(11, 19)}Z`;
 
-function attachment(form: PostedForm): string | undefined {
+function attachment(form: PostedForm): Pick<SupportMessage, 'file' | 'upload'> {
   const [file] = form.files('attachment');
-  if (!file) return undefined;
+  if (!file) return {};
   if (file.data.length > MAX_FILE_BYTES) throw invalid('Attach a photo or PDF of up to 8 MB.');
   if (!/^(image\/|application\/pdf)/.test(file.type)) throw invalid('Attach a photo or a PDF.');
-  return file.filename || 'attachment';
+  return { file: file.filename || 'attachment', upload: { data: file.data, type: file.type } };
 }
 
 const createCase: Handler = (request, user, form) => {
@@ -41,7 +41,7 @@ const createCase: Handler = (request, user, form) => {
     listing: listing?.title,
     status: 'Open',
     opened: TODAY,
-    messages: [{ mine: true, author: user.name, text, at: now(), file: attachment(form) }],
+    messages: [{ mine: true, author: user.name, text, at: now(), ...attachment(form) }],
   });
   return ok({ data: { message: `Case ZS-${id} is open. We usually reply within one working day.`, query: { section: 'support', case: String(id) } } });
 };
@@ -53,7 +53,7 @@ const reply: Handler = (request, user, form) => {
   if (found.status !== 'Open') throw invalid('This case is closed. Open a new case if you still need help.');
   const text = requireText(form, 'message', 'Write your reply.');
   const replies = request.state.support.replies;
-  replies.set(id, [...(replies.get(id) ?? []), { mine: true, author: user.name, text, at: now(), file: attachment(form) }]);
+  replies.set(id, [...(replies.get(id) ?? []), { mine: true, author: user.name, text, at: now(), ...attachment(form) }]);
   return ok({ data: { message: 'Your reply has been added to the case.' } });
 };
 

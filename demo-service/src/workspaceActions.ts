@@ -13,7 +13,8 @@ import { bookable, CREDIT_NAMES, CREDIT_TYPES, heldPackage, nightlyPrice, TODAY,
 
 type Handler = (request: RestRequest, user: DemoUser, form: PostedForm) => RestAnswer;
 
-const PURPOSES: Purpose[] = ['sale', 'rent', 'short_stay', 'both'];
+// The form's choices: rent and short stay together come as rent with the rental type "both".
+const PURPOSES: Purpose[] = ['sale', 'rent', 'short_stay'];
 const TYPES: PropertyType[] = ['house', 'apartment', 'plot', 'commercial'];
 const MAX_PHOTOS = 10;
 

@@ -67,7 +67,16 @@ export type DemoPackage = {
 
 export type HeldPackage = { plan: DemoPackage; active: boolean; since: string; until: string; left: Record<CreditType, number> };
 
-export type SupportMessage = { mine: boolean; author: string; text: string; at: string; file?: string };
+export type SupportMessage = {
+  mine: boolean;
+  author: string;
+  text: string;
+  at: string;
+  /** The attachment's name; seeded ones have no bytes and are made up as a PDF when downloaded. */
+  file?: string;
+  /** The bytes and type of a file attached through the form. */
+  upload?: { data: Buffer; type: string };
+};
 export type DemoSupportCase = {
   id: number;
   reference: string;
