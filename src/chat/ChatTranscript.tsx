@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { attrText, nodeText, type DocumentNode } from '../document/nodes';
 import { secondaryPress } from '../platform/secondaryPress';
 import { api } from '../service/api';
+import { failureText } from '../service/failure';
 import { getSessionRevision } from '../service/session';
 import { appAlert } from '../ui/appAlert';
 import { C } from '../ui/palette';
@@ -45,10 +46,6 @@ type Chosen = { message: DocumentNode; index: number };
 
 const TRY_AGAIN = 'Please try again.';
 
-function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message.trim() : '';
-  return text || TRY_AGAIN;
-}
 
 /** A conversation's messages as chat bubbles, with receipts, times on request and media options. */
 export function ChatTranscript({ node, onNavigate, onChanged }: ChatTranscriptProps) {
@@ -81,7 +78,7 @@ export function ChatTranscript({ node, onNavigate, onChanged }: ChatTranscriptPr
     try {
       await api('native/media-delete', 'POST', { message_id: Number(id), scope });
     } catch (error) {
-      if (current()) appAlert('Could not delete', errorText(error));
+      if (current()) appAlert('Could not delete', failureText(error, TRY_AGAIN));
       return;
     }
     if (!current()) return;
@@ -114,7 +111,7 @@ export function ChatTranscript({ node, onNavigate, onChanged }: ChatTranscriptPr
       setChosen(null);
       appAlert('Downloaded', 'Saved to your Gallery.');
     } catch (error) {
-      if (alive.current) appAlert('Download failed', errorText(error));
+      if (alive.current) appAlert('Download failed', failureText(error, TRY_AGAIN));
     } finally {
       if (alive.current) setBusy(false);
     }

@@ -31,6 +31,7 @@ import { displayText } from '../document/text';
 import { LocationPicker } from '../maps/LocationPicker';
 import { heldFiles, type UploadProgress } from '../media/pickedFile';
 import { api } from '../service/api';
+import { failureText } from '../service/failure';
 import { appAlert } from '../ui/appAlert';
 import { Button } from '../ui/Button';
 import { C } from '../ui/palette';
@@ -242,8 +243,7 @@ export function Form({ node, host }: FormProps) {
       host.onSaved(result);
     } catch (failure) {
       if (!guard.alive) return;
-      const text = failure instanceof Error ? failure.message.trim() : '';
-      setMessage({ text: text || 'Please try again.', error: true });
+      setMessage({ text: failureText(failure, 'Please try again.'), error: true });
     } finally {
       guard.busy = false;
       cancelHandle.current = null;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api, ROOT } from '../service/api';
+import { failureText } from '../service/failure';
 import { getSessionRevision } from '../service/session';
 import { C } from '../ui/palette';
 import { Photo } from '../ui/Photo';
@@ -55,7 +56,7 @@ export function UserSearch({ nonce, signature, onNavigate }: UserSearchProps) {
       setSearched(true);
     } catch (failure) {
       if (!current()) return;
-      setError(failure instanceof Error && failure.message ? failure.message : 'Search could not load.');
+      setError(failureText(failure, 'Search could not load.'));
     } finally {
       // A new session drops the answer but must not leave the spinner turning; a newer edit owns it.
       if (ticket === latest.current) setBusy(false);

@@ -1,3 +1,4 @@
+import { failureText } from '../service/failure';
 import { getSessionRevision } from '../service/session';
 import { bookingDatesError, bookingQuoteKey } from './bookingDates';
 import { fieldText, type FormValues } from './formValues';
@@ -89,8 +90,7 @@ export function quoteRunner(post: QuotePost, report: (outcome: QuoteOutcome) => 
           },
           (failure: unknown) => {
             if (!counts()) return;
-            const message = failure instanceof Error && failure.message.trim() !== '' ? failure.message : QUOTE_FAILED;
-            report({ error: { key, message } });
+            report({ error: { key, message: failureText(failure, QUOTE_FAILED) } });
           },
         );
       }, QUOTE_DELAY_MS);

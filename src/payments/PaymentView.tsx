@@ -6,6 +6,7 @@ import { paymentSdk } from '../platform/paymentSdk';
 import { useLatest } from '../shell/useLatest';
 import { PageWebView, type PageNavigation } from '../platform/webView';
 import { api, ROOT } from '../service/api';
+import { failureText } from '../service/failure';
 import { withQuery } from '../service/query';
 import { getSessionRevision } from '../service/session';
 import { Button } from '../ui/Button';
@@ -32,8 +33,6 @@ const CARD_VERIFIED = 'Card verified. Payment is authorized; check your booking 
 // Checked when the app loads, like the service origin: a build with bad payment hosts does not start.
 const HOSTS = checkoutHosts();
 
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
 
 const isFlag = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
 
@@ -83,7 +82,7 @@ export function PaymentView({ data, onClose }: PaymentViewProps) {
       const shown = paymentStatusPresentation(answer.status, answer.booking_status);
       finish(shown.done, shown.message);
     } catch (error) {
-      if (live() && !doneRef.current) setMessage(messageOf(error, STATUS_FAILED));
+      if (live() && !doneRef.current) setMessage(failureText(error, STATUS_FAILED));
     } finally {
       checking.current = false;
     }
@@ -144,7 +143,7 @@ export function PaymentView({ data, onClose }: PaymentViewProps) {
       const said = typeof result.message === 'string' ? result.message.trim() : '';
       finish(authorized, said || (authorized ? CARD_VERIFIED : CARD_FAILED));
     } catch (error) {
-      if (live()) setMessage(messageOf(error, CARD_FAILED));
+      if (live()) setMessage(failureText(error, CARD_FAILED));
     } finally {
       authorizing.current = false;
       if (live()) setBusy(false);

@@ -9,6 +9,13 @@ export function failure(message: string, members: { status?: number; code?: stri
   return error;
 }
 
+/** The sentence a failure carries for the user, or the caller's own words when it has none. */
+export function failureText(error: unknown, fallback: string): string {
+  const text = error instanceof Error ? error.message.trim() : '';
+  return text !== '' ? text : fallback;
+}
+
 export const ACCOUNT_CHANGED = 'Your account changed. Please try again.';
 export const REQUEST_CANCELLED = 'Request cancelled.';
 export const UNEXPECTED_RESPONSE = 'The server returned an unexpected response. Please try again.';
+export const UNABLE_TO_COMPLETE = 'Unable to complete this request. Please try again.';
