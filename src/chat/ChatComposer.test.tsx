@@ -1,49 +1,20 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded once the test server's origin is known */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { multipartBoundary, parseMultipart } from '../../demo-service/src/multipart';
-import { serializeHtml } from '../../demo-service/src/serialize';
-import type { NativeDocumentProps } from '../document/NativeDocument';
+import { formHarness, formKeys, postedParts, sleep } from '../forms/testing/formHarness';
 import type { PickedFile } from '../media/pickedFile';
-import { memoryFileByUri } from '../platform/doubles/memoryFileByUri';
 import { memoryDocumentPicker } from '../platform/doubles/memoryDocumentPicker';
+import { memoryFileByUri } from '../platform/doubles/memoryFileByUri';
 import { memoryPhotoPicker } from '../platform/doubles/memoryPhotoPicker';
 import type { PickerAnswer } from '../platform/doubles/scriptedPicker';
-import { startClientStub, type StubReply, type StubRequest, type StubService } from '../service/testing/stubService';
+import type { StubReply, StubRequest } from '../service/testing/stubService';
 import { canSend } from './ChatComposer';
 
-let stub: StubService;
-let NativeDocument: ComponentType<NativeDocumentProps>;
-let AppDialogs: ComponentType;
-let dialogs: typeof import('../ui/appAlert');
+const harness = formHarness();
 
-beforeAll(async () => {
-  stub = await startClientStub();
-  ({ NativeDocument } = require('../document/NativeDocument'));
-  ({ AppDialogs } = require('../ui/AppDialogs'));
-  dialogs = require('../ui/appAlert');
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.reset();
-  memoryPhotoPicker.reset();
-  memoryDocumentPicker.reset();
-  memoryFileByUri.reset();
-});
-afterEach(async () => {
-  await sleep(dialogs.DIALOG_DELAY_MS + 20);
-  await act(async () => {
-    for (let dialog = dialogs.queuedDialogs()[0]; dialog; dialog = dialogs.queuedDialogs()[0]) dialogs.pressDialogButton(dialog.id, 0);
-  });
-});
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const MB = 1024 * 1024;
 
 const FORM =
-  '<form method="post" class="pa-message-form"><input type="hidden" name="action" value="pa_send_message">' +
-  '<input type="hidden" name="nonce" value="n1"><input type="hidden" name="_pa_native_form" value="sig">' +
+  `<form method="post" class="pa-message-form">${formKeys('pa_send_message')}` +
   '<input type="hidden" name="conversation_id" value="701"><textarea name="message"></textarea>' +
   '<input type="file" name="attachment" multiple><button type="submit">Send</button></form>';
 
@@ -57,7 +28,7 @@ function picked(name: string, type: string, size = 2000): PickedFile {
 function uploadService(override: (request: StubRequest, body: Record<string, unknown>) => StubReply | undefined = () => undefined) {
   let count = 0;
   const held = new Map<string, number>();
-  stub.always((request) => {
+  harness.stub.always((request) => {
     const body = request.body.startsWith('{') ? (JSON.parse(request.body) as Record<string, unknown>) : {};
     const special = override(request, body);
     if (special) return special;
@@ -79,22 +50,7 @@ function uploadService(override: (request: StubRequest, body: Record<string, unk
   });
 }
 
-function parts(request: StubRequest): [string, string][] {
-  const boundary = multipartBoundary(String(request.headers['content-type'] ?? ''));
-  if (!boundary) throw new Error('not a multipart post');
-  return parseMultipart(Buffer.from(request.body), boundary).map((part) => [part.name, 'value' in part ? part.value : `file:${part.filename}`]);
-}
-
-async function draw() {
-  const onSaved = jest.fn();
-  await render(
-    <>
-      <NativeDocument nodes={serializeHtml(FORM)} section="messages" onNavigate={jest.fn()} onSaved={onSaved} />
-      <AppDialogs />
-    </>,
-  );
-  return { onSaved };
-}
+const draw = () => harness.draw(FORM, { section: 'messages' });
 
 const sendButton = () => screen.getByRole('button', { name: 'Send message' });
 const previews = () => screen.queryAllByLabelText('Selected attachment preview');
@@ -166,14 +122,14 @@ it('sends the photos ahead, posts their upload ids instead of the files and clea
   await fireEvent.changeText(screen.getByLabelText('Type a message'), 'Two rooms');
   await fireEvent.press(sendButton());
   await waitFor(() => expect(onSaved).toHaveBeenCalled());
-  const post = stub.requests.find((request) => request.route === 'native/action');
-  expect(parts(post!)).toEqual(
+  const post = harness.stub.requests.find((request) => request.route === 'native/action');
+  expect(postedParts(post!)).toEqual(
     expect.arrayContaining([
       ['message', 'Two rooms'],
       ['attachment_upload_ids', '["up-1","up-2"]'],
     ]),
   );
-  expect(parts(post!).some(([name]) => name === 'attachment')).toBe(false);
+  expect(postedParts(post!).some(([name]) => name === 'attachment')).toBe(false);
   expect(previews()).toHaveLength(0);
   expect(screen.getByLabelText('Type a message')).toHaveProp('value', '');
   expect(screen.queryByText('Message sent.')).toBeNull();
@@ -192,14 +148,14 @@ it('after a failed upload keeps everything, shows why, and discards an upload ta
   expect(screen.getByLabelText('Type a message')).toHaveProp('value', 'Two rooms');
 
   await fireEvent.press(screen.getAllByRole('button', { name: 'Remove attachment' })[0]!);
-  await waitFor(() => expect(stub.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1));
-  expect(JSON.parse(stub.requests.find((request) => request.method === 'DELETE')!.body)).toEqual({ id: 'up-1' });
+  await waitFor(() => expect(harness.stub.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1));
+  expect(JSON.parse(harness.stub.requests.find((request) => request.method === 'DELETE')!.body)).toEqual({ id: 'up-1' });
   expect(previews()).toHaveLength(1);
 
   // A new pick starts over: nothing is remembered, so nothing more is discarded.
   await pickPhotos([picked('c.jpg', 'image/jpeg')]);
   await sleep(50);
-  expect(stub.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
+  expect(harness.stub.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
   expect(screen.getByText('c.jpg')).toBeOnTheScreen();
 });
 
@@ -225,10 +181,10 @@ it('Cancel stops the upload, discards it and keeps the message', async () => {
   await pickPhotos([picked('a.jpg', 'image/jpeg')]);
   await fireEvent.press(sendButton());
   await screen.findByText(/^Uploading · \d+%$|^Preparing · \d+%$/);
-  await waitFor(() => expect(stub.requests.some((request) => request.body.includes('"chunk"'))).toBe(true));
+  await waitFor(() => expect(harness.stub.requests.some((request) => request.body.includes('"chunk"'))).toBe(true));
   await fireEvent.press(screen.getByRole('button', { name: 'Cancel upload' }));
   expect(await screen.findByRole('alert')).toHaveTextContent('Upload cancelled. Your attachment and message are kept.');
-  await waitFor(() => expect(stub.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1));
+  await waitFor(() => expect(harness.stub.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1));
   expect(previews()).toHaveLength(1);
-  expect(stub.requests.some((request) => request.route === 'native/action')).toBe(false);
+  expect(harness.stub.requests.some((request) => request.route === 'native/action')).toBe(false);
 });

@@ -86,7 +86,11 @@ export function formHarness() {
     const dialogs = require('../../ui/appAlert') as typeof import('../../ui/appAlert');
     await sleep(dialogs.DIALOG_DELAY_MS + 20);
     await act(async () => {
-      for (let dialog = dialogs.queuedDialogs()[0]; dialog; dialog = dialogs.queuedDialogs()[0]) dialogs.dismissDialog(dialog.id);
+      for (let dialog = dialogs.queuedDialogs()[0]; dialog; dialog = dialogs.queuedDialogs()[0]) {
+        dialogs.dismissDialog(dialog.id);
+        // A dialog the back action cannot close (a plain OK) is answered by its first button.
+        if (dialogs.queuedDialogs()[0]?.id === dialog.id) dialogs.pressDialogButton(dialog.id, 0);
+      }
     });
   });
   return harness;
