@@ -1,5 +1,5 @@
 import { callEach } from './callEach';
-import { ACCOUNT_CHANGED, failure, UNEXPECTED_RESPONSE } from './failure';
+import { ACCOUNT_CHANGED, failure, UNABLE_TO_COMPLETE, UNEXPECTED_RESPONSE } from './failure';
 import { cacheableRead, clear, invalidatesOfflineCache, read, write } from './offlineCache';
 import { requestWithRecovery } from './requestWithRecovery';
 import { ROOT } from './root';
@@ -50,7 +50,7 @@ function defaultTimeout(method: ApiMethod, route: string): number {
 function fallbackText(status: number): string {
   if (status === 429) return 'Too many requests. Please wait a moment and try again.';
   if (status >= 500) return 'The service is temporarily unavailable. Please try again.';
-  return 'Unable to complete this request. Please try again.';
+  return UNABLE_TO_COMPLETE;
 }
 
 /** What `api` sends: fields as JSON, a form, or a JSON text already encoded (large bodies built in place). */

@@ -11,7 +11,9 @@ export function failure(message: string, members: { status?: number; code?: stri
 
 /** The sentence a failure carries for the user, or the caller's own words when it has none. */
 export function failureText(error: unknown, fallback: string): string {
-  const text = error instanceof Error ? error.message.trim() : '';
+  // Native modules may reject with plain records that carry a message.
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  const text = typeof message === 'string' ? message.trim() : '';
   return text !== '' ? text : fallback;
 }
 

@@ -76,6 +76,17 @@ describe('account screen', () => {
     expect(app.getPathname()).toBe('/favorites');
   });
 
+  it('puts the placeholder in place of an avatar that fails to load', async () => {
+    await session.setSession('tok');
+    serve({ ...owner, avatar: 'https://cdn.zelmora.test/amna.jpg' });
+    await renderRouter(routes, { initialUrl: '/account' });
+    await shows('Amna Tariq');
+    expect(screen.queryByLabelText('Default user avatar')).toBeNull();
+    await fireEvent(screen.getByTestId('account-avatar'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByLabelText('Default user avatar')).toBeTruthy();
+    expect(screen.queryByTestId('account-avatar')).toBeNull();
+  });
+
   it('offers another try after the account could not load, and runs the fetch again', async () => {
     await session.setSession('tok');
     let fail = true;
@@ -83,9 +94,14 @@ describe('account screen', () => {
     await renderRouter(routes, { initialUrl: '/account' });
     await shows('The service is temporarily unavailable. Please try again.');
     fail = false;
+    const asked = (route: string) => stub.requests.filter((request) => request.route === route).length;
+    const before = { account: asked('account'), messages: asked('native/message-state') };
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await shows('Amna Tariq');
     expect(screen.queryByText('The service is temporarily unavailable. Please try again.')).toBeNull();
+    // The rest of the signed-in work starts over with the account fetch.
+    expect(asked('account')).toBeGreaterThan(before.account);
+    expect(asked('native/message-state')).toBeGreaterThan(before.messages);
   });
 
   it('signs out even when the service refuses, and goes home', async () => {

@@ -16,8 +16,6 @@ export type AccountScreenProps = {
   accountError: string;
   /** Runs the account fetch and the other signed-in work again. */
   onRetry: () => void;
-  avatarFailed: boolean;
-  onAvatarFailed: () => void;
   onSignOut: () => Promise<void>;
   openScreen: (name: string, query?: ScreenQuery) => void;
   openSignedInScreen: (name: string, query?: ScreenQuery) => void;
@@ -61,8 +59,10 @@ export function AccountScreen(props: AccountScreenProps) {
   return <AccountMenu {...props} account={account} />;
 }
 
-function AccountMenu({ account, avatarFailed, onAvatarFailed, onSignOut, openScreen, openSignedInScreen }: AccountScreenProps & { account: AccountRecord }) {
+function AccountMenu({ account, onSignOut, openScreen, openSignedInScreen }: AccountScreenProps & { account: AccountRecord }) {
   const identity = accountIdentity(account);
+  // The menu goes away with the account record at every session change, and this with it.
+  const [avatarFailed, setAvatarFailed] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const signOut = async () => {
     setSigningOut(true);
@@ -83,12 +83,13 @@ function AccountMenu({ account, avatarFailed, onAvatarFailed, onSignOut, openScr
       >
         {identity.avatar && !avatarFailed ? (
           <Image
+            testID="account-avatar"
             accessibilityLabel=""
             source={cachedImageSource(identity.avatar)}
             cachePolicy="memory-disk"
             contentFit="cover"
             style={styles.avatar}
-            onError={onAvatarFailed}
+            onError={() => setAvatarFailed(true)}
           />
         ) : (
           <View accessible accessibilityRole="image" accessibilityLabel="Default user avatar" style={[styles.avatar, styles.placeholder]}>

@@ -158,7 +158,7 @@ export function DocumentScreen(props: DocumentScreenProps) {
           <Button
             secondary
             title={inventory.loading ? 'Loading inventory…' : 'Load more inventory'}
-            disabled={inventory.disabled}
+            disabled={inventory.loading}
             onPress={inventory.loadMore}
           />
           {inventory.error ? (

@@ -10,6 +10,7 @@ import { Notifications } from '../alerts/Notifications';
 import { onNotificationTap, onPushTokenChanged, registerMessagePushToken, syncMessageBadge } from '../alerts/pushNotifications';
 import { appForeground } from '../platform/appState';
 import { api, isOffline, onConnectionRestored } from '../service/api';
+import { failureText } from '../service/failure';
 import { getSessionRevision, hasSession, onSessionChanged, restoreSession } from '../service/session';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
@@ -72,7 +73,6 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
   const [branding, setBranding] = useState<Branding>(NO_BRANDING);
   const [account, setAccount] = useState<AccountRecord | null>(null);
   const [accountError, setAccountError] = useState('');
-  const [avatarFailed, setAvatarFailed] = useState(false);
   // Raised by "Try again" on the account panel: the signed-in work runs again.
   const [accountRetry, setAccountRetry] = useState(0);
   const [savedIds, setSavedIds] = useState<number[]>([]);
@@ -205,7 +205,6 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
       setContact(null);
       setContactLoading(false);
       setAccountError('');
-      setAvatarFailed(false);
       setRevision(getSessionRevision());
     });
     let alive = true;
@@ -265,7 +264,7 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
       setAccountError('');
     };
     api<AccountRecord>('account', 'GET', undefined, { onCached: takeAccount }).then(takeAccount, (failure) => {
-      if (current()) setAccountError((failure as Error).message || 'Unable to load your account.');
+      if (current()) setAccountError(failureText(failure, 'Unable to load your account.'));
     });
     const favorites = setTimeout(() => void loadFavorites(), 0);
     const register = () => {
@@ -296,7 +295,7 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
       onReload: () => void server.loadScreen(true),
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused, sessionReady, revision, conversation, queryText, screen]);
+  }, [focused, sessionReady, revision, accountRetry, conversation, queryText, screen]);
 
   // While offline, ask the service every 5 s whether it is back; an answer triggers the reconnection.
   useEffect(() => {
@@ -410,8 +409,6 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
             account={account}
             accountError={accountError}
             onRetry={retryAccount}
-            avatarFailed={avatarFailed}
-            onAvatarFailed={() => setAvatarFailed(true)}
             onSignOut={signOut}
             openScreen={openScreen}
             openSignedInScreen={openSignedInScreen}

@@ -6,22 +6,14 @@ import { AppLogo } from '../ui/AppLogo';
 import { Button } from '../ui/Button';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
+import type { Branding } from './branding';
 import type { ScreenQuery } from './routeQuery';
 
 const APP_ICON = require('../../assets/app-icon.png');
 
-export type WelcomeBranding = { mobileLogo?: unknown; websiteLogo?: unknown };
-
-/** The site's own logo when it names one, else the one that ships with the app. */
-export function welcomeLogo(branding: WelcomeBranding): string {
-  for (const candidate of [branding.mobileLogo, branding.websiteLogo]) {
-    if (typeof candidate === 'string' && candidate.trim() !== '') return candidate.trim();
-  }
-  return '';
-}
-
-export function WelcomeScreen({ branding, openScreen }: { branding: WelcomeBranding; openScreen: (name: string, query?: ScreenQuery) => void }) {
-  const logo = welcomeLogo(branding);
+export function WelcomeScreen({ branding, openScreen }: { branding: Branding; openScreen: (name: string, query?: ScreenQuery) => void }) {
+  // The site's own logo when it names one, else the one that ships with the app.
+  const logo = branding.mobileLogo || branding.websiteLogo;
   // A logo that does not load gives way to the shipped one.
   const [failedLogo, setFailedLogo] = useState('');
   return (

@@ -1,6 +1,7 @@
 import { saveAndShareDownload, type DownloadAnswer } from '../files/download';
 import { openPublicDocument, publicPdfLink } from '../files/publicDocument';
 import { api, ROOT } from '../service/api';
+import { failureText } from '../service/failure';
 import { getSessionRevision, hasSession } from '../service/session';
 import { queryParams, resolveUrl, writeUrl } from '../service/url';
 import { appAlert } from '../ui/appAlert';
@@ -125,11 +126,6 @@ export type FollowHost = {
   openProperty: (item: ListingItem) => void;
   listings: readonly ListingItem[];
 };
-
-function failureText(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
 
 // The file of an account that has since signed out is neither handed on nor mourned in a dialog.
 async function download(step: DownloadStep): Promise<void> {

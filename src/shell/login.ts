@@ -1,5 +1,5 @@
 import { api } from '../service/api';
-import { failure } from '../service/failure';
+import { failure, UNABLE_TO_COMPLETE } from '../service/failure';
 import { getSessionRevision, setSession } from '../service/session';
 import type { AccountRecord } from './accountView';
 import type { ScreenQuery } from './routeQuery';
@@ -12,8 +12,6 @@ export type LoginHost = {
   openScreen: (name: string, query?: ScreenQuery) => void;
 };
 
-const NO_SESSION = 'Unable to complete this request. Please try again.';
-
 /**
  * Signs in and opens the screen the visitor came for. Kept across launches only with `remember`.
  * A failure leaves the session as it was and reaches the form as its message.
@@ -21,7 +19,7 @@ const NO_SESSION = 'Unable to complete this request. Please try again.';
 export async function login(email: string, password: string, remember: boolean, host: LoginHost): Promise<void> {
   const answer = await api<{ token?: unknown; account?: unknown }>('auth/login', 'POST', { email, password });
   // Without a token there is no session to keep; storing an empty one would sign the visitor out while looking signed in.
-  if (typeof answer.token !== 'string' || answer.token.trim() === '') throw failure(NO_SESSION);
+  if (typeof answer.token !== 'string' || answer.token.trim() === '') throw failure(UNABLE_TO_COMPLETE);
   const stored = setSession(answer.token, remember);
   const revision = getSessionRevision();
   await stored.catch(() => undefined);

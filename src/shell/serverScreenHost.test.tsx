@@ -118,6 +118,24 @@ describe('server screen host', () => {
     expect(screen.queryByText('The next inventory page could not be read. Please refresh.')).toBeNull();
   });
 
+  it('rests the inventory button while a page is on its way, so a second press asks for nothing', async () => {
+    stub.always((request) => {
+      if (request.route !== 'native/screen') return { json: {} };
+      return routeOf(request).includes('query[list_page]=2') ? { ...inventoryPage(['Unit 2'], null), delayMs: 300 } : inventoryPage(['Unit 1'], 2);
+    });
+    await renderRouter(routes, { initialUrl: '/inventory' });
+    await settle();
+    await shows('Load more inventory');
+    await fireEvent.press(screen.getByRole('button', { name: 'Load more inventory' }));
+    const resting = await shows('Loading inventory…');
+    expect(screen.getByRole('button', { name: 'Loading inventory…' })).toBeDisabled();
+    await fireEvent.press(resting);
+    // The stub's delay runs on the router's clock.
+    await settle(400);
+    expect(await shows('Unit 2')).toBeTruthy();
+    expect(stub.requests.filter((request) => routeOf(request).includes('query[list_page]=2'))).toHaveLength(1);
+  });
+
   it('loads the next inventory page when scrolled near the end, once per check', async () => {
     stub.always((request) => {
       if (request.route !== 'native/screen') return { json: {} };

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { refreshMessageBadge, type MessageState } from '../alerts/badgeStore';
 import { api, ROOT } from '../service/api';
+import { failureText } from '../service/failure';
 import { formQuery } from '../service/query';
 import { hasSession, onSessionChanged } from '../service/session';
 import { filterStep, savedStep } from './hostDecisions';
@@ -31,8 +32,8 @@ type Options = {
 export type InventoryControls = {
   /** There is a next page to offer. */
   more: boolean;
+  /** A page is on its way; the button rests meanwhile. */
   loading: boolean;
-  disabled: boolean;
   error: string;
   loadMore: () => void;
 };
@@ -54,7 +55,6 @@ export function useServerScreen(options: Options) {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
   const [inventoryLoading, setInventoryLoading] = useState(false);
-  const [inventoryDisabled, setInventoryDisabled] = useState(false);
   const [inventoryError, setInventoryError] = useState('');
   const counter = useRef(0);
   const inventoryRunning = useRef(false);
@@ -76,7 +76,6 @@ export function useServerScreen(options: Options) {
       counter.current += 1;
       const mine = counter.current;
       const isCurrent = () => counter.current === mine;
-      setInventoryDisabled(false);
       setInventoryError('');
       if (!quiet) {
         setLoading(true);
@@ -106,7 +105,7 @@ export function useServerScreen(options: Options) {
           handlers.current.redirectToLogin({ next: screen });
         }
       } catch (failure) {
-        if (isCurrent()) setError((failure as Error).message || 'Unable to load this screen.');
+        if (isCurrent()) setError(failureText(failure, 'Unable to load this screen.'));
       } finally {
         if (isCurrent()) setLoading(false);
       }
@@ -128,7 +127,6 @@ export function useServerScreen(options: Options) {
     const isCurrent = () => counter.current === mine;
     inventoryRunning.current = true;
     setInventoryLoading(true);
-    setInventoryDisabled(true);
     setInventoryError('');
     try {
       const answer = await api<ScreenAnswer>(screenPath('inventory', { ...live.current.query, ...next }));
@@ -136,11 +134,10 @@ export function useServerScreen(options: Options) {
         showDocument(appendInventoryPage(documentRef.current ?? shown, answer));
       }
     } catch (failure) {
-      if (isCurrent()) setInventoryError((failure as Error).message || 'Inventory could not load.');
+      if (isCurrent()) setInventoryError(failureText(failure, 'Inventory could not load.'));
     } finally {
       inventoryRunning.current = false;
       setInventoryLoading(false);
-      if (isCurrent()) setInventoryDisabled(false);
     }
   }, [screen, live, showDocument]);
 
@@ -199,7 +196,6 @@ export function useServerScreen(options: Options) {
   const inventory: InventoryControls = {
     more: document !== null && nextPage !== null,
     loading: inventoryLoading,
-    disabled: inventoryDisabled || inventoryLoading,
     error: inventoryError,
     loadMore: () => void loadInventoryMore(),
   };

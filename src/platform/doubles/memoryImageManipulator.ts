@@ -28,6 +28,11 @@ export function createMemoryImageManipulator() {
         if ('rotate' in action) {
           if (Math.abs(action.rotate) % 180 === 90) [width, height] = [height, width];
         } else if ('crop' in action) {
+          // The device refuses a crop that does not lie inside the picture.
+          const { originX, originY, width: w, height: h } = action.crop;
+          if (!(w > 0 && h > 0) || originX < 0 || originY < 0 || originX + w > width + 0.5 || originY + h > height + 0.5) {
+            throw new Error('Invalid crop options have been passed. Please make sure the requested crop rectangle is inside source image.');
+          }
           width = action.crop.width;
           height = action.crop.height;
         } else {
