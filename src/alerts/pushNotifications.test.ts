@@ -156,6 +156,18 @@ describe('unregisterMessagePushToken', () => {
     expect(tokenRequests('DELETE').map((r) => JSON.parse(r.body).token)).toEqual(['device-token-1']);
   });
 
+  it('sends the delete only once the post still on its way has been answered, so it cannot land second', async () => {
+    stub.next({ delayMs: 300, json: {} });
+    const registering = push.registerMessagePushToken();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const leaving = push.unregisterMessagePushToken();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(tokenRequests('DELETE')).toHaveLength(0);
+    await leaving;
+    await expect(registering).resolves.toBe(false);
+    expect(tokenRequests('DELETE').map((r) => JSON.parse(r.body).token)).toEqual(['device-token-1']);
+  });
+
   it('deletes a token still on its way for the next account after the previous account’s post ended', async () => {
     stub.next({ delayMs: 30, json: {} });
     stub.next({ delayMs: 150, json: {} });

@@ -18,8 +18,8 @@ let channelSetup: Promise<void> | null = null;
 let asking: Promise<boolean> | null = null;
 /** The token the service holds for this device, and the session it was sent in. */
 let sent: { token: string; scope: string } | null = null;
-/** Tokens whose POST is still on its way, with how many registrations carry each (two sessions can overlap). */
-const posting = new Map<string, number>();
+/** Tokens whose POST is still on its way, each with the posts that carry it (two sessions can overlap). */
+const posting = new Map<string, Set<Promise<unknown>>>();
 let registration: { revision: number; result: Promise<boolean> } | null = null;
 /** Raised by every unregistration, so a registration that was out meanwhile does not count as sent. */
 let unregistrations = 0;
@@ -71,25 +71,25 @@ async function sendToken(revision: number): Promise<boolean> {
   const round = unregistrations;
   const current = () => hasSession() && getSessionRevision() === revision && unregistrations === round;
   let token = '';
-  let counted = false;
+  let post: Promise<unknown> | null = null;
   try {
     token = (await withinTime(device.pushToken(), PUSH_TOKEN_WAIT_MS, 'The push service gave no token.')).trim();
     if (token === '' || !current()) return false;
     const scope = sessionScope();
     if (sent && sent.token === token && sent.scope === scope) return true;
-    posting.set(token, (posting.get(token) ?? 0) + 1);
-    counted = true;
-    await api('native/push-token', 'POST', { token, platform: 'android' });
+    post = api('native/push-token', 'POST', { token, platform: 'android' });
+    posting.set(token, (posting.get(token) ?? new Set()).add(post));
+    await post;
     if (!current()) return false;
     sent = { token, scope };
     return true;
   } catch {
     return false;
   } finally {
-    if (counted) {
-      const left = (posting.get(token) ?? 1) - 1;
-      if (left > 0) posting.set(token, left);
-      else posting.delete(token);
+    const posts = post ? posting.get(token) : undefined;
+    if (posts && post) {
+      posts.delete(post);
+      if (posts.size === 0) posting.delete(token);
     }
   }
 }
@@ -117,15 +117,23 @@ export async function registerMessagePushToken(): Promise<boolean> {
 
 /** Asks the service to forget this device's token; call it while the session still holds. */
 export async function unregisterMessagePushToken(): Promise<void> {
-  const token = sent?.token || (posting.keys().next().value ?? '');
+  const tokens = new Set([...(sent ? [sent.token] : []), ...posting.keys()]);
+  // A post still out could reach the service after the delete and register the device again: each is
+  // waited for first, within the time sign-out allows.
+  const out = [...tokens].flatMap((token) => [...(posting.get(token) ?? [])]);
   sent = null;
   unregistrations += 1;
-  if (!token) return;
-  try {
-    await api('native/push-token', 'DELETE', { token }, { timeoutMs: UNREGISTER_TIMEOUT_MS });
-  } catch {
-    // Signing out goes on; the service drops tokens that stop working.
-  }
+  if (tokens.size === 0) return;
+  const deadline = Date.now() + UNREGISTER_TIMEOUT_MS;
+  await withinTime(Promise.allSettled(out), UNREGISTER_TIMEOUT_MS, 'The registration did not end.').catch(() => undefined);
+  const timeoutMs = Math.max(1_000, deadline - Date.now());
+  await Promise.all(
+    [...tokens].map((token) =>
+      api('native/push-token', 'DELETE', { token }, { timeoutMs }).catch(() => {
+        // Signing out goes on; the service drops tokens that stop working.
+      }),
+    ),
+  );
 }
 
 /** Sets the app icon's badge number. */
