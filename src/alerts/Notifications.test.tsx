@@ -159,16 +159,18 @@ describe('Notifications', () => {
     expect(screen.queryByText('Payment received')).toBeNull();
   });
 
-  it("forgets one account's notifications when another signs in, and drops the first account's late answer", async () => {
+  it("forgets one account's notifications and search when another signs in, and drops the first account's late answer", async () => {
     jest.useFakeTimers();
     stub.next({ json: { items: seeded } }, { delayMs: 100, json: { items: [item('For account A', 'late')] } }, { json: { items: [item('For account B', 'b')] } });
     await render(<Notifications />);
     await advance(0);
     expect(titles()).toEqual(['Payment received', 'Booking confirmed', 'New message']);
+    await fireEvent.changeText(screen.getByLabelText('Search notifications'), 'rent');
     await refresh();
     await settle();
     await act(() => session.setSession('tok-b'));
     await settle();
+    expect(screen.getByLabelText('Search notifications').props.value).toBe('');
     expect(titles()).toEqual(['For account B']);
     await advance(100);
     expect(notificationRequests()).toHaveLength(3);

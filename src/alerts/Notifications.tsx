@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TextInpu
 
 import { pullGestureProps } from '../platform/pullGesture';
 import { api } from '../service/api';
+import { failureText } from '../service/failure';
 import { getSessionRevision, hasSession, onSessionChanged } from '../service/session';
 import { Button } from '../ui/Button';
 import { C } from '../ui/palette';
@@ -29,7 +30,7 @@ export function Notifications() {
       const answer = await api('notifications');
       if (latest()) setItems(readNotificationItems(answer));
     } catch (failure) {
-      if (latest()) setError((failure as Error | null)?.message || NOTIFICATIONS_FAILED);
+      if (latest()) setError(failureText(failure, NOTIFICATIONS_FAILED));
     } finally {
       if (latest()) setRefreshing(false);
     }
@@ -40,6 +41,8 @@ export function Notifications() {
     // Another account's notifications are never shown: forget them and ask again.
     const offSession = onSessionChanged(() => {
       setItems([]);
+      // What the previous account searched for is its own too.
+      setSearch('');
       if (hasSession()) void load();
     });
     return () => {
