@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { pullGestureProps } from '../platform/pullGesture';
 import { api } from '../service/api';
@@ -9,6 +8,7 @@ import { getSessionRevision, hasSession, onSessionChanged } from '../service/ses
 import { Button } from '../ui/Button';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
+import { SearchField } from '../ui/SearchField';
 import { filterNotifications, NOTIFICATIONS_FAILED, readNotificationItems, type NotificationItem } from './notificationItems';
 
 /** The signed-in user's notifications, searchable on the device, pulled down to refresh. */
@@ -65,19 +65,7 @@ export function Notifications() {
       <Text accessibilityRole="header" style={S.h1}>
         Notifications
       </Text>
-      <View style={S.searchBox}>
-        <Ionicons name="search-outline" size={18} color={C.subtle} />
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          accessibilityLabel="Search notifications"
-          placeholder="Search notifications"
-          placeholderTextColor={C.subtle}
-          returnKeyType="search"
-          autoCorrect={false}
-          style={S.searchInput}
-        />
-      </View>
+      <SearchField value={search} onChangeText={setSearch} accessibilityLabel="Search notifications" placeholder="Search notifications" />
       {error ? (
         <View style={[S.error, styles.error]}>
           <Text style={S.body}>{error}</Text>

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
+import { SearchField } from '../ui/SearchField';
 import type { DocumentNode } from './nodes';
 import { caseShown, caseSummary, hasListing, SUPPORT_FILTERS, supportFace, type SupportFilter } from './supportCases';
 
@@ -48,22 +49,14 @@ export function SupportDocument({ nodes, render, onNavigate }: SupportDocumentPr
       </View>
       {face.cards.length > 0 ? (
         <>
-          <View style={styles.search}>
-            <Ionicons name="search-outline" size={18} color={C.subtle} />
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              accessibilityLabel="Search support cases"
-              placeholder="Search subject, reference or listing"
-              placeholderTextColor={C.subtle}
-              style={S.searchInput}
-            />
-            {search !== '' ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setSearch('')} style={S.searchClear}>
-                <Ionicons name="close-circle" size={18} color={C.subtle} />
-              </Pressable>
-            ) : null}
-          </View>
+          <SearchField
+            value={search}
+            onChangeText={setSearch}
+            accessibilityLabel="Search support cases"
+            placeholder="Search subject, reference or listing"
+            clearable
+            style={styles.search}
+          />
           <View accessibilityRole="tablist" style={styles.tabs}>
             {SUPPORT_FILTERS.map((name) => {
               const selected = name === filter;

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { PropertyMap } from '../maps/PropertyMap';
 import { FitText } from '../ui/FitText';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
+import { SearchField } from '../ui/SearchField';
 import { resultsCount, resultsTitle } from './feedTexts';
 import { ListingCover, SaveListingButton } from './ListingCover';
 import { coverAddress } from './branding';
@@ -122,19 +123,13 @@ export function ResultsScreen({
       </View>
 
       <View style={styles.searchRow}>
-        <View style={[S.searchBox, styles.searchBox]}>
-          <Ionicons name="search-outline" size={18} color={C.subtle} />
-          <TextInput
-            value={search}
-            onChangeText={listings.setSearch}
-            onSubmitEditing={listings.submitSearch}
-            placeholder="Search by city, area or property"
-            placeholderTextColor={C.subtle}
-            returnKeyType="search"
-            autoCorrect={false}
-            style={S.searchInput}
-          />
-        </View>
+        <SearchField
+          value={search}
+          onChangeText={listings.setSearch}
+          onSubmitEditing={listings.submitSearch}
+          placeholder="Search by city, area or property"
+          style={[S.searchBox, styles.searchBox]}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Search filters"

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { cachedImageSource } from '../service/session';
 import { C } from './palette';
 import { chosenOption, matchingOptions, showsOptionSearch, type SelectChoice } from './selectOptions';
+import { SearchField } from './SearchField';
 import { DIMMED, S } from './styles';
 
 export type SelectProps = {
@@ -105,28 +106,7 @@ function OptionSheet({ heading, options, value, search, onSearch, onChoose, onCl
           </Pressable>
         </View>
         {showsOptionSearch(options) ? (
-          <View style={S.searchField}>
-            <Ionicons name="search-outline" size={18} color={C.subtle} />
-            <TextInput
-              value={search}
-              onChangeText={onSearch}
-              placeholder="Search options"
-              placeholderTextColor={C.subtle}
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={S.searchInput}
-            />
-            {search ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Clear search"
-                onPress={() => onSearch('')}
-                style={S.searchClear}
-              >
-                <Ionicons name="close-circle" size={18} color={C.subtle} />
-              </Pressable>
-            ) : null}
-          </View>
+          <SearchField value={search} onChangeText={onSearch} placeholder="Search options" autoCapitalize="none" clearable style={S.searchField} />
         ) : null}
         <FlatList
           data={shown}
