@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { FitTextProps } from './FitText';
-import { fittedFontSize } from './fitText';
+import { fittedFontSize } from './fittedFontSize';
 
 export type { FitTextProps } from './FitText';
 

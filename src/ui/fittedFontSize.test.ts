@@ -1,4 +1,4 @@
-import { fittedFontSize } from './fitText';
+import { fittedFontSize } from './fittedFontSize';
 
 describe('fittedFontSize', () => {
   it.each([
