@@ -67,6 +67,18 @@ describe('the stand-in checkout', () => {
     expect((await get(query, await login('owner@zelmora.test'))).status).toBe(404);
   });
 
+  it('takes only the first of two checkouts open for the same nights', async () => {
+    const first = await login('seeker@zelmora.test');
+    const second = await login('agency@zelmora.test');
+    const opened = [await submit(first, 'checkout&query[property_id]=1202', STAY), await submit(second, 'checkout&query[property_id]=1202', STAY)];
+    expect(opened.map((answer) => answer.body.success)).toEqual([true, true]);
+    const [a, b] = opened.map((answer) => answer.body.data!);
+    expect((await pay(String(a!.client_secret), '4242424242424242')).body.status).toBe('paid');
+    expect((await pay(String(b!.client_secret), '4242424242424242')).body.status).toBe('failed');
+    const status = await get(`native/payment-status&booking_id=${b!.booking_id}&transaction_id=${b!.transaction_id}`, second);
+    expect(status.body).toMatchObject({ status: 'failed', booking_status: 'cancelled' });
+  });
+
   it('asks for a card authorization for a request to book, which the demo cannot confirm by itself', async () => {
     const token = await login('seeker@zelmora.test');
     const booked = await submit(token, 'checkout&query[property_id]=1206', STAY);

@@ -160,20 +160,19 @@ export function addPaymentRoutes(table: RouteTable): void {
 export function payCheckout(state: DemoState, clientSecret: string, card: string): DemoCheckout | null {
   const checkout = state.checkouts.find((candidate) => candidate.clientSecret === clientSecret && candidate.kind !== 'authorization');
   if (!checkout || checkout.status !== 'open') return null;
-  if (card === DECLINED_CARD) {
+  const booking = checkout.bookingId ? state.bookings.find((candidate) => candidate.id === checkout.bookingId) : undefined;
+  const listing = booking ? state.listings.find((candidate) => candidate.id === booking.propertyId) : undefined;
+  // Two checkouts can be open for the same nights: the one paid second is not taken, as the site refuses it.
+  const taken = booking !== undefined && listing !== undefined && listing.booked.some((range) => booking.checkIn < range.to && booking.checkOut > range.from);
+  if (card === DECLINED_CARD || taken) {
     checkout.status = 'failed';
-    const booking = state.bookings.find((candidate) => candidate.id === checkout.bookingId);
     if (booking && booking.status === 'pending') booking.status = 'cancelled';
     return checkout;
   }
   checkout.status = 'paid';
-  if (checkout.bookingId) {
-    const booking = state.bookings.find((candidate) => candidate.id === checkout.bookingId);
-    if (booking) {
-      booking.status = 'confirmed';
-      const listing = state.listings.find((candidate) => candidate.id === booking.propertyId);
-      listing?.booked.push({ from: booking.checkIn, to: booking.checkOut });
-    }
+  if (booking) {
+    booking.status = 'confirmed';
+    listing?.booked.push({ from: booking.checkIn, to: booking.checkOut });
   }
   const slug = checkout.grant?.package;
   if (slug) state.held.set(checkout.userId, { slug, active: true, since: TODAY, until: addDays(TODAY, 30), used: {} });
