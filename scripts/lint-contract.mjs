@@ -2,6 +2,7 @@
 // Lints contract/zelmora-v1.yaml with Redocly (rules in redocly.yaml), offline: no telemetry, no update check.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { projectRoot } from './build-web.mjs';
 
@@ -25,4 +26,4 @@ export function lintContract({ quiet = false } = {}) {
   return { ok: run.status === 0, output };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) process.exit(lintContract().ok ? 0 : 1);
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) process.exit(lintContract().ok ? 0 : 1);
