@@ -59,11 +59,16 @@ describe('browser notifications', () => {
   it('shows an alert and hands its data to the tap listeners when it is clicked', async () => {
     const shown = installBrowser('granted');
     const tapped = jest.fn();
+    // A screen whose listener breaks keeps neither the others nor the alert's closing from happening.
+    const offBroken = deviceNotifications.onTap(() => {
+      throw new Error('a broken screen');
+    });
     const off = deviceNotifications.onTap(tapped);
     await deviceNotifications.post({ channelId: 'c', title: 'New message', body: 'Hello', sound: 'default', priority: 'high', data: { conversation: '701' } });
     expect(shown[0]).toMatchObject({ title: 'New message', options: { body: 'Hello', data: { conversation: '701' } } });
     shown[0]?.onclick?.();
     off();
+    offBroken();
     expect(tapped.mock.calls).toEqual([[{ conversation: '701' }]]);
     expect(shown[0]?.closed).toBe(true);
   });

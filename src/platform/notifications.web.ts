@@ -1,3 +1,4 @@
+import { callEach } from '../service/callEach';
 import type { DeviceNotifications, NotificationData, NotificationPermission } from './notifications';
 
 export type {
@@ -78,7 +79,7 @@ export const deviceNotifications: DeviceNotifications = {
         // focusing is a courtesy
       }
       shown.close();
-      for (const listener of [...tapListeners]) listener({ ...data });
+      callEach(tapListeners, { ...data });
     };
   },
 
