@@ -3,6 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { startClientStub, type StubService } from '../service/testing/stubService';
+import { advance, settle } from '../service/testing/stubClock';
 
 let stub: StubService;
 let session: typeof import('../service/session');
@@ -32,24 +33,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const realTimers = () => jest.requireActual<typeof import('timers')>('timers');
-
-/** Lets requests reach the stub service and its answers come back while the clock stands still. */
-async function settle() {
-  for (let i = 0; i < 12; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => realTimers().setTimeout(resolve, 5));
-    });
-  }
-}
-
-/** Moves the clock that the screen and the stub's delayed answers both run on. */
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
 const titles = () => screen.queryAllByRole('header').map((node) => node.props.children as string).filter((t) => t !== 'Notifications');
 const notificationRequests = () => stub.requests.filter((r) => r.route === 'notifications');
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { scriptCardSheet, sheetCalls } from '../platform/doubles/paymentSdk';
 import { shownWebView } from '../platform/doubles/reactNativeWebView';
 import { startClientStub, type StubRequest, type StubService } from '../service/testing/stubService';
+import { advance, settle } from '../service/testing/stubClock';
 
 let stub: StubService;
 let root = '';
@@ -17,23 +18,6 @@ beforeAll(async () => {
 });
 afterAll(() => stub.close());
 
-const realTimers = () => jest.requireActual<typeof import('timers')>('timers');
-
-/** Lets answers from the stub service arrive while the app's clock stands still. */
-async function settle() {
-  for (let i = 0; i < 12; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => realTimers().setTimeout(resolve, 5));
-    });
-  }
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
 
 const statusChecks = () => stub.requests.filter((request) => request.route === 'native/payment-status');
 const answering = (status: string, booking = '') => (request: StubRequest) =>
