@@ -59,8 +59,18 @@ export function messagesPage(ctx: PageContext): ScreenPage {
     .sort((a, b) => (b.messages.at(-1)?.at ?? '').localeCompare(a.messages.at(-1)?.at ?? ''));
   const archived = query.folder === 'archived';
   const folders = html`<nav class="pa-message-folders"><a href="${sectionUrl(origin, 'messages')}"${attr('class', archived ? null : 'active')}>Messages</a><a href="${sectionUrl(origin, 'messages', { folder: 'archived' })}"${attr('class', archived ? 'active' : null)}>Archived</a><a href="${sectionUrl(origin, 'support')}">Support</a></nav>`;
-  const wanted = (query.conversation ?? '').trim();
-  const direct = (query.direct_user_id ?? '').trim();
+  let wanted = (query.conversation ?? '').trim();
+  let direct = (query.direct_user_id ?? '').trim();
+  // "Message the owner" sends the property alone: its conversation with the owner, or a new one to start.
+  const about = (query.property_id ?? '').trim();
+  if (!wanted && !direct && /^\d+$/.test(about)) {
+    const listing = listingById(state, Number(about));
+    if (!listing || !visibleTo(listing, user)) throw restError(404, 'property_not_found', 'This property is no longer available.');
+    if (listing.ownerId === user.id) throw restError(403, 'own_property', 'This is your own property.');
+    const existing = mine.find((conversation) => conversation.propertyId === listing.id && conversation.members.includes(listing.ownerId));
+    if (existing) wanted = existing.id;
+    else direct = String(listing.ownerId);
+  }
 
   if (wanted && wanted !== '0') {
     const conversation = mine.find((candidate) => candidate.id === wanted);

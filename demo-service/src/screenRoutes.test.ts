@@ -239,6 +239,33 @@ describe('native/screen', () => {
     expect(withClass(inbox.nodes, 'pa-message-inbox-row').filter((row) => hasClass(row, 'is-unread'))).toHaveLength(2);
   });
 
+  it('opens the conversation about a property from its id alone, or a composer addressed to its owner', async () => {
+    const known = await screen('seeker', 'messages', { property_id: '1205' });
+    const composerOf = (answer: Answer) => withClass(answer.nodes, 'pa-message-form');
+    expect(attrText(field(composerOf(known), 'conversation_id') ?? { kind: 'input' }, 'value')).toBe('703');
+    expect(known.message_ids).toHaveLength(2);
+
+    const fresh = await screen('dealer', 'messages', { property_id: '1205' });
+    const values = ['conversation_id', 'recipient_id', 'property_id'].map((name) => attrText(field(composerOf(fresh), name) ?? { kind: 'input' }, 'value'));
+    expect(values).toEqual(['', '14', '1205']);
+    expect(nodeText(withClass(fresh.nodes, 'pa-conversation-profile')[0] ?? { kind: 'div' })).toContain('Sea-Facing 3 Bed Apartment in Clifton');
+
+    for (const [account, id, status] of [['agency', '1205', 403], ['seeker', '1207', 404], ['seeker', '999999', 404]] as const) {
+      expect({ account, id, status: (await get(screenUrl('messages', { property_id: id }), tokens[account])).status }).toEqual({ account, id, status });
+    }
+  });
+
+  it('links every listing to its own edit form', async () => {
+    const listings = await screen('owner', 'listings');
+    const edit = all(listings.nodes).find((node) => kindOf(node) === 'a' && nodeText(node) === 'Edit property');
+    const link = new URL(attrText(edit ?? { kind: 'a' }, 'href'));
+    const query = Object.fromEntries([...link.searchParams].filter(([name]) => name !== 'section'));
+    const form = await screen('owner', link.searchParams.get('section') ?? '', query);
+    const row = rowsOf(listings.nodes)[0];
+    const title = nodeText(all(row ? [row] : []).find((node) => hasClass(node, 'pa-table-property-title')) ?? { kind: 'a' });
+    expect(attrText(field(form.nodes ?? [], 'title') ?? { kind: 'input' }, 'value')).toBe(title);
+  });
+
   it('keeps markup sent in the query as text', async () => {
     const attack = '"><b class="pa-dash-kpis">x</b><input name="action" value="pa_evil">';
     const listings = await screen('owner', 'listings', { search: attack });

@@ -221,7 +221,7 @@ function listingRow(ctx: PageContext, listing: DemoListing): Markup {
 <td>${price.amount}${price.unit ? html`<small>${price.unit}</small>` : ''}</td>
 <td>${factsText(listing)}</td>
 <td>${creditForms(ctx, listing)}</td>
-<td><div class="pa-row-actions"><a href="${url}" aria-label="View property">View property</a><a href="${sectionUrl(ctx.origin, 'post', { property_id: listing.id })}">Edit property</a>
+<td><div class="pa-row-actions"><a href="${url}" aria-label="View property">View property</a><a href="${sectionUrl(ctx.origin, 'post', { listing_id: listing.id })}">Edit property</a>
 <details><summary>More actions</summary><form method="post" class="pa-listing-action-form">${formKeys(ctx, 'pa_listing_action')}${hidden('listing_id', listing.id)}
 <select name="operation"><option value="">Choose an action</option>${listing.status === 'publish' ? html`<option value="draft">Move to drafts</option>` : html`<option value="publish">Submit for review</option>`}<option value="duplicate">Duplicate</option><option value="delete">Move to Trash</option></select><button type="submit">Apply</button></form></details></div></td>
 </tr>`;
