@@ -90,6 +90,8 @@ const looks = StyleSheet.create({
     borderTopColor: C.line,
     paddingTop: 10,
     paddingBottom: 6,
+    // Level with the transcript's edges, so the round buttons are not cut by the screen's.
+    paddingHorizontal: 18,
     gap: 8,
   },
   progress: { gap: 6 },

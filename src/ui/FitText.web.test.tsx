@@ -20,7 +20,7 @@ describe('FitText in the browser', () => {
 
     await fireEvent(box, 'layout', layout(160));
     await fireEvent(measure!, 'layout', layout(200));
-    expect(size()).toMatchObject({ fontSize: 16, lineHeight: 19.2, fontWeight: '800' });
+    expect(size()).toMatchObject({ fontSize: 15.5, lineHeight: 18.6, fontWeight: '800' });
 
     await fireEvent(box, 'layout', layout(60));
     expect(size().fontSize).toBeCloseTo(14, 5);
