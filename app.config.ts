@@ -41,7 +41,7 @@ const config: ExpoConfig = {
     softwareKeyboardLayoutMode: 'resize',
     adaptiveIcon: { foregroundImage: './assets/app-icon-foreground.png', backgroundColor: '#07865e' },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/app-icon.png' },
   plugins: [
     'expo-router',
     'expo-secure-store',
