@@ -212,6 +212,19 @@ describe('PropertyMap controls', () => {
     expect(await fireEvent(pin, 'moveShouldSetResponderCapture', at(56, 54))).toBe(true);
   });
 
+  it('does not open the pin a drag began on when the browser clicks it at the end, and opens it on the next press', async () => {
+    const item = listing({ title: 'Anchor' });
+    const { openProperty } = await showMap([item]);
+    const pin = screen.getByRole('button', { name: 'View Anchor' }) as Instance;
+    // The map takes the gesture from the pin once it moves past the threshold.
+    await drag(dragArea(), 60, 10);
+    await fireEvent.press(pin);
+    expect(openProperty).not.toHaveBeenCalled();
+    await fireEvent(pin, 'startShouldSetResponderCapture', at(50, 50));
+    await fireEvent.press(pin);
+    expect(openProperty).toHaveBeenCalledWith(item);
+  });
+
   it('returns to the first pinned listing on every zoom step after a drag', async () => {
     await showMap([listing({ title: 'Anchor' })]);
     await drag(dragArea(), 90, 40);

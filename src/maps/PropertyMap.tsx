@@ -32,6 +32,8 @@ export function PropertyMap({ items, openProperty }: PropertyMapProps) {
   const [pan, setPan] = useState<PanOffset>(CENTRED);
   const [width, setWidth] = useState<number>(PROPERTY_MAP.defaultWidth);
   const touch = useRef<Touch | null>(null);
+  // The browser still clicks a pin that a drag began on, since the pin moves along under the pointer.
+  const dragEnded = useRef(false);
 
   const view = propertyMapView(propertyMapAnchor(pinned), zoom, width, pan);
   const tiles = visibleTiles(view, zoom);
@@ -63,6 +65,7 @@ export function PropertyMap({ items, openProperty }: PropertyMapProps) {
         // Every touch is noted on its way down, so a drag that starts on a pin can still move the map.
         onStartShouldSetResponderCapture={(event) => {
           touch.current = { pageX: event.nativeEvent.pageX, pageY: event.nativeEvent.pageY, pan, dragging: false };
+          dragEnded.current = false;
           return false;
         }}
         onStartShouldSetResponder={() => true}
@@ -83,9 +86,11 @@ export function PropertyMap({ items, openProperty }: PropertyMapProps) {
         onResponderMove={follow}
         onResponderTerminationRequest={() => !touch.current?.dragging}
         onResponderRelease={() => {
+          dragEnded.current = Boolean(touch.current?.dragging);
           touch.current = null;
         }}
         onResponderTerminate={() => {
+          dragEnded.current = Boolean(touch.current?.dragging);
           touch.current = null;
         }}
       >
@@ -95,7 +100,13 @@ export function PropertyMap({ items, openProperty }: PropertyMapProps) {
             key={`pin-${pin.index}`}
             accessibilityRole="button"
             accessibilityLabel={`View ${typeof pin.item.title === 'string' ? pin.item.title : ''}`.trim()}
-            onPress={() => openProperty(pin.item)}
+            onPress={() => {
+              if (dragEnded.current) {
+                dragEnded.current = false;
+                return;
+              }
+              openProperty(pin.item);
+            }}
             style={[styles.pin, { left: pin.left, top: pin.top }]}
           >
             <Ionicons name="location" size={PROPERTY_MAP.pin.width} color={C.brand} />
