@@ -102,6 +102,12 @@ export async function sendsThreePhotosAndOpensTheViewer(app: JourneyApp) {
   await app.screenshot('viewer');
   await button(page, 'Close photo preview').click();
   await heading(page, '2 / 3').waitFor({ state: 'hidden' });
+  // A right click on a tile offers that photo, not the first of its message.
+  await page.getByLabel('Photo 2 of 3. Open full size.').filter({ visible: true }).click({ button: 'right' });
+  await heading(page, 'Media options').waitFor();
+  const download = page.waitForEvent('download');
+  await button(page, 'Download').click();
+  assert.match((await download).suggestedFilename(), /kitchen/);
 }
 
 // A PDF goes on its own and opens from its link.

@@ -248,7 +248,8 @@ const looks = StyleSheet.create({
   column: { maxWidth: '88%', gap: 3 },
   columnMine: { alignItems: 'flex-end' },
   columnTheirs: { alignItems: 'flex-start' },
-  bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 9, gap: 8 },
+  // Held to the column, so a browser breaks a long word inside the bubble instead of widening it.
+  bubble: { maxWidth: '100%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 9, gap: 8 },
   mine: { backgroundColor: C.tint, borderBottomRightRadius: 4 },
   theirs: { backgroundColor: C.paper, borderWidth: 1, borderColor: C.line, borderBottomLeftRadius: 4 },
   failed: { backgroundColor: ERROR_FILL },
