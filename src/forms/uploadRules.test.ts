@@ -112,6 +112,8 @@ describe('titles and captions', () => {
     ['', 'images[]', true],
     ['', 'photos', true],
     ['.pdf,image/*', 'plan', false],
+    ['image/*,application/pdf', 'attachment', false],
+    [' IMAGE/* ', 'attachment', true],
     ['', 'attachment', false],
   ])('accept "%s" named %s is a photo input: %s', (accept, name, photo) => {
     expect(isPhotoInput(accept, name)).toBe(photo);

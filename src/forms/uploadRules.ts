@@ -102,7 +102,13 @@ export function uploadCaption(index: number, name: string, multiple: boolean): s
   return `${index === 0 ? 'First new photo' : `Photo ${index + 1}`} · ${name}`;
 }
 
-/** Photo mode of a file input: an image type or one of the names that always hold photos. */
+/**
+ * Photo mode of a file input: one that takes images only, or one of the names that always hold photos. An
+ * input that also takes documents (a support attachment: "image/*,application/pdf") picks files instead,
+ * so a PDF can be chosen and a screenshot is not cropped to a square.
+ */
 export function isPhotoInput(accept: string, name: string): boolean {
-  return accept.trim().toLowerCase().startsWith('image/') || ['avatar', 'agency_logo', 'photos', 'inventory_image', 'images[]'].includes(name);
+  const types = accept.split(',').map((type) => type.trim().toLowerCase()).filter(Boolean);
+  const imagesOnly = types.length > 0 && types.every((type) => type.startsWith('image/'));
+  return imagesOnly || ['avatar', 'agency_logo', 'photos', 'inventory_image', 'images[]'].includes(name);
 }
