@@ -1,5 +1,5 @@
 import { isDateTable } from './dateTableRows';
-import { attrText, childrenOf, contains, hasAnyClass, hasClass, isOrContains, isSet, kindOf, ofKind, type DocumentNode } from './nodes';
+import { attrText, childrenOf, contains, hasAnyClass, hasAttr, hasClass, isOrContains, isSet, kindOf, ofKind, type DocumentNode } from './nodes';
 import { summaryGrid } from './summaryGrid';
 import { displayText } from './text';
 
@@ -83,7 +83,9 @@ const PACKAGE_CLASSES = [
   'pa-package-cards',
 ];
 const SECTION_CARDS = ['pa-package-catalogue', 'pa-user-package-store', 'pa-subscription-history', 'pa-package-checkout-host'];
-const FIELD_OR_LINK = ofKind('input', 'select', 'textarea', 'button', 'a');
+const CONTROL_OR_LINK = ofKind('input', 'select', 'textarea', 'button', 'a');
+// A bundle total is worked out by the form as its quantities change, so the text around it is not set in one piece.
+const FIELD_OR_LINK = (node: DocumentNode) => CONTROL_OR_LINK(node) || hasAttr(node, 'data-pa-custom-bundle-total');
 const byClass = (token: string) => (node: DocumentNode) => hasClass(node, token);
 
 function packageBlock(node: DocumentNode, kind: string): boolean {

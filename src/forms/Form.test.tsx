@@ -201,13 +201,16 @@ describe('buttons', () => {
 });
 
 describe('bundle total', () => {
-  it('adds quantities times unit prices in the en-PK format', async () => {
+  it.each([
+    ['on a paragraph of its own', '<p data-pa-custom-bundle-total>USD 0</p>'],
+    ['inside a line of text', '<p>Total: <output data-pa-custom-bundle-total>USD 0</output></p>'],
+  ])('adds quantities times unit prices in the en-PK format, %s', async (_case, total) => {
     await draw(
       form(
         '<label>Featured<input type="number" name="qty_featured" value="2" data-pa-custom-bundle-quantity data-unit-price="1500"></label>' +
           '<label>Hot<input type="number" name="qty_hot" value="-3" data-pa-custom-bundle-quantity data-unit-price="999"></label>' +
           '<label>Odd<input type="number" name="qty_odd" value="1" data-pa-custom-bundle-quantity data-unit-price="abc"></label>' +
-          '<p data-pa-custom-bundle-total>USD 0</p>',
+          total,
       ),
     );
     expect(screen.getByRole('header')).toHaveTextContent('USD 3,000.00');
