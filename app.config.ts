@@ -45,6 +45,8 @@ const config: ExpoConfig = {
   plugins: [
     'expo-router',
     'expo-secure-store',
+    // Saving to the gallery only: no read access to the phone's photos, videos or audio is asked for.
+    ['expo-media-library', { granularPermissions: [] }],
     // Pushes the service sends without a channel of their own land on the message channel.
     ['expo-notifications', { defaultChannel: 'messages-priority-v2', color: '#07865e' }],
   ],

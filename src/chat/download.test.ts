@@ -21,7 +21,10 @@ it.each([
   ['https://zelmora.test/up/%D9%85%DA%A9%D8%A7%D9%86.png', 'image/png', '____.png'],
   ['https://zelmora.test/up/100%.jpg', 'image/jpeg', '100_.jpg'],
   ['https://zelmora.test/up/', 'video/mp4', 'video.mp4'],
-  ['https://zelmora.test/up/', 'image/png', 'image.jpg'],
+  ['https://zelmora.test/up/', 'image/png', 'image.png'],
+  ['https://zelmora.test/media/4711', 'image/webp', '4711.webp'],
+  ['https://zelmora.test/media/v.2', 'video/quicktime', 'v.2.mov'],
+  ['https://zelmora.test/media/clip', 'video/x-unknown', 'clip.mp4'],
 ])('%s is saved as %s', (address, mime, name) => {
   expect(galleryFileName(address, mime)).toBe(name);
 });

@@ -1,3 +1,4 @@
+import { mediaType, typeExtension } from '../media/mediaRules';
 import { fileSystem } from '../platform/fileSystem';
 import { mediaLibrary } from '../platform/mediaLibrary';
 import { failure } from '../service/failure';
@@ -12,9 +13,12 @@ export function galleryFileName(address: string, mime: string): string {
   } catch {
     // A stray "%" keeps the segment as it was written.
   }
-  const safe = decoded.replace(/[^A-Za-z0-9._-]/g, '_');
-  if (safe !== '') return safe;
-  return mime.startsWith('video/') ? 'video.mp4' : 'image.jpg';
+  const video = mime.startsWith('video/');
+  const safe = decoded.replace(/[^A-Za-z0-9._-]/g, '_') || (video ? 'video' : 'image');
+  // The gallery takes a file's type from its name alone: a name without one gets the type's extension.
+  const named = mediaType(safe);
+  if (safe.includes('.') && (named.startsWith('image/') || named.startsWith('video/'))) return safe;
+  return `${safe}.${typeExtension(mime) ?? (video ? 'mp4' : 'jpg')}`;
 }
 
 /** Saves one photo or video of a chat to the phone's gallery; the downloaded copy never stays behind. */

@@ -38,6 +38,12 @@ export function mediaType(name: string, fallback = ''): string {
   return tableType(extensionOf(name)) ?? fallback;
 }
 
+/** The table's first extension for a MIME type, e.g. "jpg" for "image/jpeg". */
+export function typeExtension(type: string): string | undefined {
+  const wanted = type.trim().toLowerCase();
+  return Object.keys(TYPES).find((extension) => TYPES[extension] === wanted);
+}
+
 /** Whether the name ends in one of the table's extensions; a bare "pdf" has none. */
 function hasAcceptedExtension(name: string): boolean {
   return name.includes('.') && tableType(extensionOf(name)) !== undefined;
