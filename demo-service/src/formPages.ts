@@ -17,6 +17,9 @@ function citySocieties(ctx: PageContext): Map<string, string[]> {
 
 // ---- Add property (and, with `listing_id`, edit one) ----
 
+/** The amenities the form offers; a listing's others are kept as they are when it is saved. */
+export const FORM_AMENITIES = ['parking', 'gas', 'security'];
+
 const DOCUMENT_ACCEPT = '.pdf,.doc,.docx,.xls,.xlsx,.txt,.csv,application/pdf';
 
 function editedListing(ctx: PageContext): DemoListing | undefined {
@@ -39,7 +42,14 @@ export function postPage(ctx: PageContext): ScreenPage {
     societies.map((society) => html`<option value="${society}" data-parent="${city}"${attr('selected', listing?.society === society && listing.city === city)}>${society}</option>`),
   );
   const purpose = listing ? (listing.purpose === 'both' ? 'rent' : listing.purpose) : 'sale';
-  const price = listing ? (listing.price ?? listing.monthly_price ?? listing.nightly_price ?? '') : '';
+  // The one price box holds the sale price, the monthly rent, or the nightly price of a short stay.
+  const price = !listing
+    ? ''
+    : purpose === 'sale'
+      ? (listing.price ?? '')
+      : purpose === 'rent'
+        ? (listing.monthly_price ?? listing.price ?? '')
+        : (listing.nightly_price ?? listing.price ?? '');
   const urls = listing ? listingPhotoUrls(ctx.origin, listing) : [];
   const existing = listing
     ? html`<div class="pa-image-editor">${photoIds(listing).map(
@@ -63,7 +73,7 @@ export function postPage(ctx: PageContext): ScreenPage {
 <div data-shortstay><label>Nightly price (PKR)<input type="number" name="nightly_price" value="${listing?.nightly_price ?? ''}"></label>
 <label>Maximum guests<input type="range" name="max_guests" min="1" max="16" step="1" value="${listing?.max_guests ?? 4}"></label>
 <label>Check-in from<input type="time" name="checkin_time" value="14:00"></label></div>
-<div data-booking-method><label>Booking method<select name="booking_method"><option value="request">Request to book</option><option value="instant">Instant booking</option></select></label></div>
+<div data-booking-method><label>Booking method<select name="booking_method">${option('request', 'Request to book', listing?.booking_method)}${option('instant', 'Instant booking', listing?.booking_method)}</select></label></div>
 <label><input type="checkbox" name="installment" value="1"> Available on instalments</label>
 <div data-installment><label>Down payment (PKR)<input type="number" name="down_payment"></label></div>
 </fieldset>
@@ -77,7 +87,7 @@ ${hidden('map_lat', listing?.map_lat ?? '')}${hidden('map_lon', listing?.map_lon
 <fieldset><legend>Details</legend>
 <label>Description<textarea name="description" maxlength="3000">${listing?.description ?? ''}</textarea></label>
 <label>Amenities</label>
-${['parking', 'gas', 'security'].map((name) => html`<label><input type="checkbox" name="amenities[]" value="${name}"${attr('checked', listing?.amenities[name] === true)}> ${name[0]!.toUpperCase() + name.slice(1)}</label>`)}
+${FORM_AMENITIES.map((name) => html`<label><input type="checkbox" name="amenities[]" value="${name}"${attr('checked', listing?.amenities[name] === true)}> ${name[0]!.toUpperCase() + name.slice(1)}</label>`)}
 </fieldset>
 <fieldset><legend>Photos</legend>
 ${existing}

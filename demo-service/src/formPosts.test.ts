@@ -1,4 +1,4 @@
-import { descendants, type DocumentNode } from '../../src/document/nodes.ts';
+import { descendants, nodeText, type DocumentNode } from '../../src/document/nodes.ts';
 import { createCanvas } from './canvas.ts';
 import { startDemoService, type DemoService } from './server.ts';
 
@@ -130,6 +130,33 @@ describe('workspace forms', () => {
     const keys = await formKeys('native/screen&section=post', owner);
     const answer = await post('native/action', { ...keys, title: 'Flat', purpose: 'sale', property_type: 'apartment', price: '100', city: 'Karachi', society: 'Clifton', ...change }, owner);
     expect(answer.body).toMatchObject({ success: false, message });
+  });
+
+  it.each([1201, 1202])('keeps listing %s as it was when its edit form is saved unchanged', async (id) => {
+    const record = async () => (await (await fetch(rest(`properties/${id}`))).json()) as Record<string, unknown>;
+    const before = await record();
+    const res = await fetch(rest(`native/screen&section=post&query[listing_id]=${id}`), { headers: { 'X-PA-Mobile-Token': owner } });
+    const form = descendants(((await res.json()) as { nodes: DocumentNode[] }).nodes).find((node) => node.kind === 'form')!;
+    // What the app posts for an untouched form: every served value, checked boxes, the selected options.
+    const fields: Record<string, string[]> = {};
+    const add = (name: string, value: string) => (fields[name] = [...(fields[name] ?? []), value]);
+    for (const node of descendants([form])) {
+      const name = typeof node.name === 'string' ? node.name : '';
+      if (name === '' || node.type === 'file') continue;
+      if (node.kind === 'select') {
+        const options = (node.options ?? []) as DocumentNode[];
+        add(name, String((options.find((option) => option.selected !== undefined) ?? options[0])?.value ?? ''));
+      } else if (node.type === 'checkbox') {
+        if (node.checked !== undefined) add(name, String(node.value ?? 'on'));
+      } else if (node.kind === 'input' || node.kind === 'textarea') {
+        add(name, String(node.value ?? (node.kind === 'textarea' ? nodeText(node) : '')));
+      }
+    }
+    const answer = await post('native/action', fields, owner);
+    expect(answer.body).toMatchObject({ success: true });
+    const after = await record();
+    const kept = ['price', 'monthly_price', 'nightly_price', 'area', 'area_unit', 'amenities', 'booking_method', 'purpose', 'max_guests'];
+    expect(Object.fromEntries(kept.map((key) => [key, after[key]]))).toEqual(Object.fromEntries(kept.map((key) => [key, before[key]])));
   });
 
   it('moves a deleted listing to Trashed', async () => {

@@ -2,7 +2,7 @@ import { bookingCheckout, PAYMENT_ACTIONS } from './paymentCheckouts.ts';
 import { SUPPORT_ACTIONS } from './supportActions.ts';
 import { ok, restError, type RestAnswer } from './envelope.ts';
 import { invalid, isEmail, requireText, wholeNumber, type PostedForm } from './formFields.ts';
-import { REPORT_REASONS } from './formPages.ts';
+import { FORM_AMENITIES, REPORT_REASONS } from './formPages.ts';
 import { isDay, nightsBetween } from './pageFormat.ts';
 import type { RestRequest } from './routes.ts';
 import type { FormFile } from './multipart.ts';
@@ -154,19 +154,25 @@ const saveProperty: Handler = (request, user, form) => {
     city,
     society,
     block: form.text('address').trim() || society,
-    price: purpose === 'sale' ? price : undefined,
+    // The headline price, as the seeded listings carry it: the nightly one wherever nights are offered.
+    price: stays ? nightly : price,
     monthly_price: purpose === 'rent' ? price : undefined,
     nightly_price: stays ? nightly : undefined,
     currency: 'PKR',
     bedrooms: residential ? wholeNumber(form, 'bedrooms', 0, 'Enter the bedrooms as a whole number.') : 0,
     bathrooms: residential ? wholeNumber(form, 'bathrooms', 0, 'Enter the bathrooms as a whole number.') : 0,
-    area: '—',
-    area_unit: '',
+    // What the form does not offer stays as it was.
+    area: editing?.area ?? '—',
+    area_unit: editing?.area_unit ?? '',
     description: form.text('description').trim(),
-    amenities: Object.fromEntries(form.all('amenities[]').map((name) => [name, true])),
+    amenities: {
+      ...Object.fromEntries(Object.entries(editing?.amenities ?? {}).filter(([name]) => !FORM_AMENITIES.includes(name))),
+      ...Object.fromEntries(form.all('amenities[]').map((name) => [name, true])),
+    },
     map_lat: form.text('map_lat') !== '' && Number.isFinite(lat) ? lat : undefined,
     map_lon: form.text('map_lon') !== '' && Number.isFinite(lon) ? lon : undefined,
     max_guests: stays ? Math.max(1, wholeNumber(form, 'max_guests', 2, 'Enter the guests as a whole number.')) : undefined,
+    booking_method: stays ? (form.text('booking_method') === 'instant' ? 'instant' : 'request') : undefined,
     booked: [],
     contact_hidden: false,
     ...media,
