@@ -100,14 +100,15 @@ describe('PropertyDetail', () => {
   });
 
   it.each([
-    ['a both listing under sale', { purpose: 'both' }, 'sale', 'Reserve for PKR 9,000 / night', 'checkout'],
-    ['a both listing under rent', { purpose: 'both' }, 'rent', 'Reserve for PKR 50,000 / month', 'checkout'],
-    ['a short stay', { purpose: 'short_stay', nightly_price: 12500 }, 'sale', 'Reserve for PKR 12,500 / night', 'checkout'],
-    ['a sale listing', { purpose: 'sale', price: 25000000 }, 'sale', 'Message the owner', 'messages'],
-    ['a rental', { purpose: 'rent' }, 'rent', 'Message the owner', 'messages'],
-  ])('offers %s the right action', async (_case, overrides, purpose, title, target) => {
+    ['a both listing under sale', { purpose: 'both' }, 'sale', 'Reserve for PKR 9,000 / night', 'checkout', 'PKR 9,000 / night'],
+    ['a both listing under rent', { purpose: 'both' }, 'rent', 'Reserve for PKR 50,000 / month', 'checkout', 'PKR 50,000 / month'],
+    ['a short stay', { purpose: 'short_stay', nightly_price: 12500 }, 'sale', 'Reserve for PKR 12,500 / night', 'checkout', 'PKR 12,500 / night'],
+    ['a sale listing', { purpose: 'sale', price: 25000000 }, 'sale', 'Message the owner', 'messages', 'PKR 25,000,000'],
+    ['a rental', { purpose: 'rent' }, 'rent', 'Message the owner', 'messages', 'PKR 50,000 / month'],
+  ])('prices %s and offers it the right action', async (_case, overrides, purpose, title, target, shownPrice) => {
     const openSignedInScreen = jest.fn();
     await render(<Detail record={listing(overrides)} purpose={purpose} openSignedInScreen={openSignedInScreen} />);
+    expect(screen.getByText(shownPrice)).toBeOnTheScreen();
     expect(screen.queryAllByRole('button', { name: /(Reserve for .*|Message the owner)$/ })).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: named(title) }));
     expect(openSignedInScreen).toHaveBeenCalledWith(target, { property_id: '41' });

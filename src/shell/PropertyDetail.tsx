@@ -125,6 +125,8 @@ export function PropertyDetail({
               <Text style={[S.small, styles.locationText]}>{location}</Text>
             </View>
           ) : null}
+          {/* Sale and rent listings show their price nowhere else on this screen. */}
+          <Text style={styles.price}>{price(record, purpose)}</Text>
         </View>
 
         {facts.length > 0 || amenity ? (
@@ -277,6 +279,7 @@ const styles = StyleSheet.create({
   content: { padding: 18, gap: 16 },
   heading: { gap: 6 },
   location: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  price: { fontSize: 18, fontWeight: '800', color: C.deep },
   locationText: { flexShrink: 1 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   fact: {
