@@ -1,4 +1,4 @@
-import { descendants, nodeText, type DocumentNode } from '../../src/document/nodes.ts';
+import { descendants, nodeText, type DocumentNode, type SelectOption } from '../../src/document/nodes.ts';
 import { createCanvas } from './canvas.ts';
 import { startDemoService, type DemoService } from './server.ts';
 
@@ -144,8 +144,8 @@ describe('workspace forms', () => {
       const name = typeof node.name === 'string' ? node.name : '';
       if (name === '' || node.type === 'file') continue;
       if (node.kind === 'select') {
-        const options = (node.options ?? []) as DocumentNode[];
-        add(name, String((options.find((option) => option.selected !== undefined) ?? options[0])?.value ?? ''));
+        const options = (node.options ?? []) as SelectOption[];
+        add(name, (options.find((option) => option.selected === true) ?? options[0])?.value ?? '');
       } else if (node.type === 'checkbox') {
         if (node.checked !== undefined) add(name, String(node.value ?? 'on'));
       } else if (node.kind === 'input' || node.kind === 'textarea') {
