@@ -96,6 +96,7 @@ export async function findsASupportCaseAndDownloadsItsFile(app: JourneyApp) {
   await shown(page, 'How can we help?').waitFor();
   await shown(page, '2 total').waitFor();
   await page.getByRole('tab', { name: 'Closed' }).click();
+  await page.getByRole('tab', { name: 'Closed', selected: true }).waitFor();
   await button(page, 'Open case: Cannot upload photos from my phone').waitFor();
   assert.equal(await button(page, 'Open case: Refund for a cancelled stay').count(), 0, 'an open case showed under "Closed"');
   await page.getByRole('tab', { name: 'All' }).click();
@@ -122,6 +123,7 @@ export async function flipsAPlansDetailsOnSubscriptionAndPackages(app: JourneyAp
   await shown(page, 'Active package').first().waitFor();
   await app.audit('subscription');
   await page.getByRole('tab', { name: 'Packages' }).click();
+  await page.getByRole('tab', { name: 'Packages', selected: true }).waitFor();
   const details = button(page, 'View details').first();
   await details.click();
   await button(page, 'Hide details').waitFor();

@@ -8,18 +8,25 @@ import { displayText } from './text';
 /** A table of dates or periods as a grid with fixed columns that scrolls sideways. */
 export function DateTable({ node }: { node: DocumentNode }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.frame}>
-      <View>
+    // Columns past the screen's edge are reached by scrolling: the bar shows there are more, and the area
+    // takes focus so that a keyboard can scroll it too.
+    <ScrollView horizontal focusable style={styles.frame}>
+      <View role="table">
         {dateTableRows(node).map((row, r) => (
           <View
             key={r}
             testID="date-table-row"
+            role="row"
             style={[styles.row, { backgroundColor: r === 0 ? C.tint : r % 2 === 1 ? C.paper : C.bg }]}
           >
             {childrenOf(row)
               .filter((cell) => kindOf(cell) === 'td' || kindOf(cell) === 'th')
               .map((cell, c) => (
-                <Text key={c} style={[styles.cell, { width: c === 0 ? 110 : 90 }, r === 0 && styles.head]}>
+                <Text
+                  key={c}
+                  role={r === 0 ? 'columnheader' : 'cell'}
+                  style={[styles.cell, { width: c === 0 ? 110 : 90 }, r === 0 && styles.head]}
+                >
                   {displayText(cell)}
                 </Text>
               ))}

@@ -103,7 +103,7 @@ function Tab({ caption, selected, onPress }: { caption: string; selected: boolea
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
     >

@@ -64,7 +64,7 @@ export function SupportDocument({ nodes, render, onNavigate }: SupportDocumentPr
                 <Pressable
                   key={name}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => setFilter(name)}
                   style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
                 >
