@@ -196,6 +196,13 @@ describe('native/screen', () => {
     const overview = prepareDocument((await screen('owner', 'overview', { range: 'custom' })).nodes ?? [], 'overview');
     const figures = withClass(overview, 'pa-dash-kpis').flatMap((grid) => childrenOf(grid)).filter((node) => kindOf(node) === 'article');
     expect(figures.map((article) => nodeText(childrenOf(article)[0] ?? { kind: 'span' }))).toEqual(['Active listings', 'Pending review', 'Views', 'Inquiries', 'Upcoming stays', 'Unread messages']);
+    // The dashboard and the listings page count the same listings as waiting for review.
+    const pending = (nodes: readonly DocumentNode[]) => {
+      const article = withClass(nodes, 'pa-kpi').find((figure) => nodeText(figure).startsWith('Pending review'));
+      return nodeText(childrenOf(article ?? { kind: 'span' })[1] ?? { kind: 'span' });
+    };
+    expect(pending(overview)).toBe(pending(listings));
+    expect(pending(listings)).toBe('1');
     expect(withClass(overview, 'pa-dash-actions')).toEqual([]);
     const buttons = withClass(overview, 'pa-dash-group').flatMap((group) => childrenOf(group)).filter((node) => kindOf(node) === 'button');
     expect(buttons.map((button) => [nodeText(button), attrText(button, 'aria-pressed')])).toEqual([

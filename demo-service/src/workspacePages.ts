@@ -102,7 +102,8 @@ function niceMax(value: number): number {
 
 /** The activity chart as the site draws it: grid, two series and their labels, in a 650 × 260 box. */
 function chartSvg(points: Point[]): Markup {
-  const [left, right, top, bottom] = [56, 630, 20, 200];
+  // The right edge leaves room for half of the last period's centred label.
+  const [left, right, top, bottom] = [56, 610, 20, 200];
   const max = niceMax(Math.max(4, ...points.map((p) => Math.max(p.views, p.inquiries))));
   const x = (i: number) => Math.round(points.length === 1 ? (left + right) / 2 : left + (i * (right - left)) / (points.length - 1));
   const y = (value: number) => Math.round(bottom - (value / max) * (bottom - top));
@@ -161,7 +162,7 @@ export function overviewPage(ctx: PageContext): ScreenPage {
 <section class="pa-dash-quick"><h2>Quick actions</h2><div class="pa-dash-actions">
 <a href="${sectionUrl(origin, 'post')}">Add property</a><a href="${sectionUrl(origin, 'listings')}">My properties</a><a href="${sectionUrl(origin, 'messages')}">Messages</a></div></section>
 <div class="pa-dash-kpis">
-${figure('Active listings', live.length)}${figure('Pending review', listings.filter((l) => l.status !== 'publish').length)}${figure('Views', grouped(views))}${figure('Inquiries', inquiries)}${figure('Upcoming stays', upcoming)}${figure('Unread messages', unreadFor(ctx))}
+${figure('Active listings', live.length)}${figure('Pending review', listings.filter((l) => l.status === 'pending').length)}${figure('Views', grouped(views))}${figure('Inquiries', inquiries)}${figure('Upcoming stays', upcoming)}${figure('Unread messages', unreadFor(ctx))}
 <article class="pa-kpi"><small>Subscription</small><strong>${held ? held.plan.name : 'None'}</strong></article>
 </div>
 <section class="pa-dashboard-panel pa-dash-activity">
