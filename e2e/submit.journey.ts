@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { SESSION_KEY, type DemoLogEntry, type JourneyApp } from './harness';
-import { button, eventually, heading, resultCard, shown } from './publicSteps';
+import { button, eventually, heading, resultCard, serviceGet, shown } from './publicSteps';
 
 const posts = (log: DemoLogEntry[], action: string) =>
   log.filter((entry) => entry.method === 'POST' && entry.action === action);
@@ -166,4 +166,19 @@ export async function addsAPropertyAndFindsItInTheFeed(app: JourneyApp) {
   await box.fill(title);
   await box.press('Enter');
   await resultCard(page, title).waitFor();
+}
+
+// Saving an edit leaves the description the owner did not touch as it was.
+export async function savesAnEditedListingWithItsDescription(app: JourneyApp) {
+  const { page, signInAs, openApp, origin } = app;
+  const before = await serviceGet<{ description: string }>(origin, 'properties/1202');
+  assert.notEqual(before.description, '', 'the seeded listing has no description to keep');
+  await signInAs('owner@zelmora.test');
+  await openApp('/post?listing_id=1202');
+  const description = page.getByLabel('Description', { exact: true });
+  await eventually(page, 'the served description in its box', async () => (await description.inputValue()) === before.description);
+  await button(page, 'Save property').click();
+  await shown(page, 'Your property is saved.').or(heading(page, 'My properties')).first().waitFor();
+  const after = await serviceGet<{ description: string }>(origin, 'properties/1202');
+  assert.equal(after.description, before.description);
 }

@@ -369,6 +369,10 @@ function prepareTable(table: DocumentNode, pass: Pass): boolean {
   return childrenOf(table).some((child) => pass.facts(child).td);
 }
 
+function servedTexts(list: readonly unknown[]): DocumentNode[] {
+  return list.filter((entry): entry is DocumentNode => isNode(entry) && kindOf(entry) === 'text').map((entry) => ({ ...entry }));
+}
+
 // Preparation never changes a node's classes: they are split once, as received.
 function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pass): DocumentNode {
   const section = pass.section;
@@ -377,7 +381,8 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
 
   // Children first: every later step sees prepared children.
   const receivedChildren: unknown = received.children;
-  if (isArray(receivedChildren)) node.children = listPass(receivedChildren, pass);
+  // A text box's content is what the user edits and sends back: it is kept as served, line breaks and all.
+  if (isArray(receivedChildren)) node.children = kind === 'textarea' ? servedTexts(receivedChildren) : listPass(receivedChildren, pass);
   else delete node.children;
   let children = node.children ?? [];
 

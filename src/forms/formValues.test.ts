@@ -1,5 +1,6 @@
 import { serializeHtml } from '../../demo-service/src/serialize';
 import type { DocumentNode } from '../document/nodes';
+import { prepareDocument } from '../document/prepare';
 import { formControls, formKind, initialValues, type FormValues } from './formValues';
 import { locationOptions } from './locationOptions';
 import { setField } from './setField';
@@ -22,11 +23,25 @@ describe('initial values', () => {
     ['a checked plain box without a value is "1"', '<input type="checkbox" name="remember" checked>', '', [['remember', '1']]],
     ['a radio group with none checked has no entry', '<input type="radio" name="r" value="a"><input type="radio" name="r" value="b">', '', []],
     ['a checked radio stores its value', '<input type="radio" name="r" value="a"><input type="radio" name="r" value="b" checked>', '', [['r', 'b']]],
-    ['a later control of the same name wins, in the first one’s place', '<input name="q" value="1"><input name="z" value="z"><textarea name="q">ignored</textarea>', '', [['q', ''], ['z', 'z']]],
+    ['a later control of the same name wins, in the first one’s place', '<input name="q" value="1"><input name="z" value="z"><textarea name="q"></textarea>', '', [['q', ''], ['z', 'z']]],
+    ['a textarea starts with the text it holds', '<textarea name="d">Close to the park.\nQuiet street.</textarea>', '', [['d', 'Close to the park.\nQuiet street.']]],
+    ['a textarea keeps Urdu text and spacing as written', '<textarea name="d">  بہترین گھر 🏠  </textarea>', '', [['d', '  بہترین گھر 🏠  ']]],
+    ['a textarea drops only the line break after its opening tag', '<textarea name="d">\n\nSecond line</textarea>', '', [['d', '\nSecond line']]],
+    ['an empty textarea starts empty', '<textarea name="d"></textarea>', '', [['d', '']]],
     ['nameless controls are skipped', '<input value="x"><input name="" value="y">', '', []],
     ['numeric names keep document order', '<input name="9" value="a"><input name="1" value="b">', '', [['9', 'a'], ['1', 'b']]],
   ])('%s', (_case, markup, section, expected) => {
     expect(entries(start(markup, section))).toEqual(expected);
+  });
+
+  it.each(['post', 'contact'])('a text box starts with its served text, line breaks and marks kept, after preparation (%s)', (section) => {
+    const served = serializeHtml('<form><label>Description *<textarea name="d">\nFirst  line *\n\nSecond line</textarea></label></form>');
+    const [prepared] = prepareDocument(served, section);
+    expect(entries(initialValues(formControls(prepared!), section))).toEqual([['d', 'First  line *\n\nSecond line']]);
+  });
+
+  it('a text box served with its text on the node itself starts with that text', () => {
+    expect(entries(initialValues([{ kind: 'textarea', name: 'd', text: 'One\ntwo' }], ''))).toEqual([['d', 'One\ntwo']]);
   });
 
   it('reads values of the wrong type and options that are no list without throwing', () => {

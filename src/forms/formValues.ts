@@ -1,4 +1,4 @@
-import { attrText, childrenOf, descendants, isNode, isSet, kindOf, type DocumentNode, type SelectOption } from '../document/nodes';
+import { attrText, childrenOf, descendants, hasAttr, isNode, isSet, kindOf, type DocumentNode, type SelectOption } from '../document/nodes';
 import type { PickedFile } from '../media/pickedFile';
 
 export type FormValue = string | readonly string[] | PickedFile | readonly PickedFile[];
@@ -41,9 +41,22 @@ export function optionsOf(node: DocumentNode): SelectOption[] {
   });
 }
 
+function textareaContent(control: DocumentNode): string {
+  const text =
+    typeof control.text === 'string'
+      ? control.text
+      : childrenOf(control)
+          .map((child) => (kindOf(child) === 'text' && typeof child.text === 'string' ? child.text : ''))
+          .join('');
+  // As in a browser, one line break right after the opening tag is not part of the text.
+  return text.replace(/^\r?\n/, '');
+}
+
 function baseValue(control: DocumentNode, section: string): string {
   const name = attrText(control, 'name');
   if (section === 'calendar' && name === 'property_id') return '';
+  // A textarea's markup carries its text as content, not as a value attribute.
+  if (kindOf(control) === 'textarea' && !hasAttr(control, 'value')) return textareaContent(control);
   if (kindOf(control) !== 'select') return attrText(control, 'value');
   const options = optionsOf(control);
   const chosen = options.find((option) => option.selected)?.value ?? '';
