@@ -88,3 +88,17 @@ describe('HomeFeed', () => {
     expect(shown.openProperty).toHaveBeenCalledWith(items[0]);
   });
 });
+
+describe('HomeFeed place label', () => {
+  it.each([['Lahore'], ['Rawalpindi Islamabad Cantonment Board Area']])(
+    'keeps the city %s on one line that can shrink beside the language label',
+    async (city) => {
+      await render(<HomeFeed {...props({ filters: { city } })} />);
+      const place = screen.getByTestId('home-place');
+      expect(place).toHaveTextContent(city);
+      expect(place.props.numberOfLines).toBe(1);
+      expect(screen.getByTestId('home-place-label')).toHaveStyle({ flexShrink: 1, minWidth: 0 });
+      expect(screen.getByText('English · PKR')).toBeOnTheScreen();
+    },
+  );
+});

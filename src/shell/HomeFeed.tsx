@@ -98,9 +98,11 @@ export function HomeFeed({
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <View style={styles.hero}>
         <View style={styles.heroLabels}>
-          <View style={styles.heroLabel}>
+          <View testID="home-place-label" style={[styles.heroLabel, styles.heroPlace]}>
             <Ionicons name="location-outline" size={15} color={C.paper} />
-            <Text style={styles.heroLabelText}>{filters.city || 'Pakistan'}</Text>
+            <Text testID="home-place" numberOfLines={1} style={[styles.heroLabelText, styles.heroPlaceText]}>
+              {filters.city || 'Pakistan'}
+            </Text>
             <Ionicons name="chevron-down" size={14} color={C.paper} />
           </View>
           <View style={styles.heroLabel}>
@@ -214,8 +216,11 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 26,
     gap: 10,
   },
-  heroLabels: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  heroLabels: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   heroLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // A long typed city must give way to the language label, not push it off the screen.
+  heroPlace: { flexShrink: 1, minWidth: 0 },
+  heroPlaceText: { flexShrink: 1 },
   heroLabelText: { color: C.paper, fontSize: 13, fontWeight: '600' },
   heroTitle: { color: C.paper, fontSize: 28, fontWeight: '800', letterSpacing: -0.8, marginTop: 6 },
   heroLine: { color: C.tint, fontSize: 14, lineHeight: 20 },
