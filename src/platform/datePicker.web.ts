@@ -87,7 +87,9 @@ export const datePicker: DatePicker = {
       input.type = time ? 'time' : 'date';
       input.setAttribute('aria-label', time ? 'Time' : 'Date');
       if (minimumDate && !time) input.min = dayText(minimumDate);
-      input.value = time ? timeText(value) : dayText(value);
+      // As Android's calendar does, a dialog asked to open before its earliest day opens on that day.
+      const opening = !time && minimumDate && dayText(value) < dayText(minimumDate) ? minimumDate : value;
+      input.value = time ? timeText(value) : dayText(opening);
       Object.assign(input.style, {
         minHeight: '46px',
         padding: '0 12px',
