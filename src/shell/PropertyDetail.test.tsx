@@ -101,7 +101,8 @@ describe('PropertyDetail', () => {
 
   it.each([
     ['a both listing under sale', { purpose: 'both' }, 'sale', 'Reserve for PKR 9,000 / night', 'checkout', 'PKR 9,000 / night'],
-    ['a both listing under rent', { purpose: 'both' }, 'rent', 'Reserve for PKR 50,000 / month', 'checkout', 'PKR 50,000 / month'],
+    // A reservation books nights, whatever the listing is browsed for.
+    ['a both listing under rent', { purpose: 'both' }, 'rent', 'Reserve for PKR 9,000 / night', 'checkout', 'PKR 50,000 / month'],
     ['a short stay', { purpose: 'short_stay', nightly_price: 12500 }, 'sale', 'Reserve for PKR 12,500 / night', 'checkout', 'PKR 12,500 / night'],
     ['a sale listing', { purpose: 'sale', price: 25000000 }, 'sale', 'Message the owner', 'messages', 'PKR 25,000,000'],
     ['a rental', { purpose: 'rent' }, 'rent', 'Message the owner', 'messages', 'PKR 50,000 / month'],

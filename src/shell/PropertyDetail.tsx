@@ -192,7 +192,8 @@ export function PropertyDetail({
         <View style={styles.actions}>
           {isReservable(record) ? (
             <Button
-              title={`Reserve for ${price(record, purpose)}`}
+              // A reservation books nights: its price is the nightly one even when the listing is browsed for rent.
+              title={`Reserve for ${price(record, 'short_stay')}`}
               onPress={() => openSignedInScreen('checkout', { property_id: idText })}
             />
           ) : (
