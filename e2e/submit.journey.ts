@@ -29,8 +29,20 @@ export async function registersAnAgencyAndSignsInWithIt(app: JourneyApp) {
   await page.getByLabel('Password', { exact: true }).fill('crescent-8');
   await page.getByLabel('Confirm password', { exact: true }).fill('crescent-8');
   await page.getByRole('checkbox', { name: 'I agree to the terms of use and the privacy policy' }).click();
-  await button(page, 'Create account').click();
+  // Pressed as a thumb does, with the button at the bottom edge of the screen.
+  const create = button(page, 'Create account');
+  await create.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+  const pressAt = await create.boundingBox();
+  assert.ok(pressAt, 'the button is not on the screen');
+  await page.mouse.click(pressAt.x + pressAt.width / 2, pressAt.y + pressAt.height / 2);
   await shown(page, 'Enter a valid email address.').waitFor();
+  // The refusal is drawn under the button, below the screen's edge: the page scrolls to it.
+  const refusal = page.getByRole('alert').filter({ hasText: 'Enter a valid email address.' });
+  await eventually(page, 'the refusal in sight', async () => {
+    const box = await refusal.boundingBox();
+    const screen = page.viewportSize();
+    return box !== null && screen !== null && box.y >= 0 && box.y + box.height <= screen.height;
+  });
   assert.equal(await page.getByLabel('Agency name', { exact: true }).inputValue(), 'Crescent Homes', 'a refused form lost what was typed');
 
   await page.getByLabel('Email', { exact: true }).fill('hina@crescent.pk');

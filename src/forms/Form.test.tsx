@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { serializeHtml } from '../../demo-service/src/serialize';
 import { NativeDocument } from '../document/NativeDocument';
 import { datePickRequests, resetDatePicker, setNextDatePick } from '../platform/doubles/manualDatePicker';
+import { RevealProvider } from '../ui/reveal';
 import { iconGlyph } from '../ui/testing/iconGlyph';
 
 type Options = { section?: string; access?: boolean; onFilter?: jest.Mock };
@@ -350,5 +351,27 @@ describe('bad input', () => {
     expect(screen.queryByDisplayValue('nameless')).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Choose option' })).toHaveLength(2);
     expect(screen.getByText('0.00')).toBeOnTheScreen();
+  });
+});
+
+describe('the answer to a send', () => {
+  it('is brought into sight on the scrolling page each time one is drawn', async () => {
+    const reveal = jest.fn();
+    await render(
+      <RevealProvider value={reveal}>
+        <NativeDocument
+          nodes={serializeHtml(form('<label>Title<input name="title" required></label><button type="submit">Save</button>'))}
+          section=""
+          onNavigate={jest.fn()}
+        />
+      </RevealProvider>,
+    );
+    expect(reveal).not.toHaveBeenCalled();
+    await fireEvent.press(button('Save'));
+    await fireEvent.press(button('Save'));
+    expect(reveal).toHaveBeenCalledTimes(2);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Please complete all required fields.');
+    expect(reveal.mock.calls.every(([target]) => target !== null)).toBe(true);
   });
 });

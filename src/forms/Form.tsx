@@ -35,6 +35,7 @@ import { failureText } from '../service/failure';
 import { appAlert } from '../ui/appAlert';
 import { Button } from '../ui/Button';
 import { C } from '../ui/palette';
+import { useReveal } from '../ui/reveal';
 import { Select } from '../ui/Select';
 import { S } from '../ui/styles';
 import { accountForm } from './accountForm';
@@ -102,6 +103,12 @@ export function Form({ node, host }: FormProps) {
   const [sections, setSections] = useState<Readonly<Record<string, boolean>>>({});
   const [packageOpen, setPackageOpen] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
+  // The answer to a send is drawn under the buttons, often below the screen's edge: it is brought into sight.
+  const reveal = useReveal();
+  const messageBox = useRef<View>(null);
+  useEffect(() => {
+    if (message && message.text !== '') reveal(messageBox.current);
+  }, [message, reveal]);
   const [busy, setBusy] = useState(false);
   const [checkoutPending, setCheckoutPending] = useState(false);
   const [quote, setQuote] = useState<BookingQuote | null>(null);
@@ -662,7 +669,7 @@ export function Form({ node, host }: FormProps) {
       {quote && quote.key === quoteKey ? <QuotePanel quote={quote} /> : null}
       {quoteError && quoteError.key === quoteKey ? <MessageBox text={quoteError.message} error /> : null}
       {busy ? <ActivityIndicator color={C.brand} /> : null}
-      {message && message.text !== '' ? <MessageBox text={message.text} error={message.error} /> : null}
+      {message && message.text !== '' ? <MessageBox ref={messageBox} text={message.text} error={message.error} /> : null}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { cachedImageSource } from '../service/session';
@@ -144,9 +145,9 @@ export function ExistingPhotos({ cards, onCover, onRemove }: { cards: PhotoCard[
   );
 }
 
-export function MessageBox({ text, error }: { text: string; error: boolean }) {
+export function MessageBox({ text, error, ref }: { text: string; error: boolean; ref?: Ref<View> }) {
   return (
-    <View accessible accessibilityRole="alert" style={error ? S.error : S.notice}>
+    <View ref={ref} accessible accessibilityRole="alert" style={error ? S.error : S.notice}>
       <Text style={[S.body, error && styles.errorText]}>{text}</Text>
     </View>
   );

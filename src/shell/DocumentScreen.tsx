@@ -8,6 +8,7 @@ import { NativeDocument } from '../document/NativeDocument';
 import { AppLogo } from '../ui/AppLogo';
 import { Button } from '../ui/Button';
 import { C } from '../ui/palette';
+import { RevealProvider, useRevealingScroll } from '../ui/reveal';
 import { S } from '../ui/styles';
 import { accessTexts } from './accessTexts';
 import { documentReceipts, documentSection } from './documentProps';
@@ -45,6 +46,19 @@ export function DocumentScreen(props: DocumentScreenProps) {
   const { inventory, keyboardShown, compact } = props;
   const scroller = useRef<ScrollView>(null);
   const lastCheck = useRef(0);
+  // One look at the scroll position per 150 ms is enough to start the next inventory page in time.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!inventory?.more || inventory.error) return;
+    const now = Date.now();
+    if (now - lastCheck.current < 150) return;
+    lastCheck.current = now;
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    if (nearListEnd({ offsetY: contentOffset.y, viewHeight: layoutMeasurement.height, contentHeight: contentSize.height })) {
+      inventory.loadMore();
+    }
+  };
+  // A form's answer is drawn under its buttons: the page scrolls to it.
+  const { handlers: revealing, reveal } = useRevealingScroll(onScroll);
   // The composer sits under the keyboard's top edge: bring the newest messages into view with it.
   useEffect(() => {
     if (!keyboardShown || kind !== 'messages') return undefined;
@@ -69,14 +83,14 @@ export function DocumentScreen(props: DocumentScreenProps) {
 
   if (kind === 'checkout') {
     return (
-      <ScrollView contentContainerStyle={S.page}>
+      <ScrollView {...revealing} contentContainerStyle={S.page}>
         <View style={styles.intro}>
           <Ionicons name="shield-checkmark-outline" size={26} color={C.brand} />
           <Text style={S.h1}>Confirm your booking</Text>
           <Text style={S.small}>Secure and simple booking</Text>
         </View>
         <LoadFrame loading={loading} error={error} onRetry={onRetry}>
-          {draw()}
+          <RevealProvider value={reveal}>{draw()}</RevealProvider>
         </LoadFrame>
         <View style={styles.lock}>
           <Ionicons name="lock-closed-outline" size={16} color={C.subtle} />
@@ -110,7 +124,7 @@ export function DocumentScreen(props: DocumentScreenProps) {
   if (kind === 'access') {
     const texts = accessTexts(screen);
     return (
-      <ScrollView contentContainerStyle={S.page} keyboardShouldPersistTaps="handled">
+      <ScrollView {...revealing} contentContainerStyle={S.page} keyboardShouldPersistTaps="handled">
         <View style={styles.access}>
           <View style={styles.accessIntro}>
             <AppLogo width={175} height={38} />
@@ -125,33 +139,17 @@ export function DocumentScreen(props: DocumentScreenProps) {
             </View>
           ) : null}
           <LoadFrame loading={false} error={error} onRetry={onRetry}>
-            {draw()}
+            <RevealProvider value={reveal}>{draw()}</RevealProvider>
           </LoadFrame>
         </View>
       </ScrollView>
     );
   }
 
-  // One look at the scroll position per 150 ms is enough to start the next inventory page in time.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!inventory?.more || inventory.error) return;
-    const now = Date.now();
-    if (now - lastCheck.current < 150) return;
-    lastCheck.current = now;
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    if (nearListEnd({ offsetY: contentOffset.y, viewHeight: layoutMeasurement.height, contentHeight: contentSize.height })) {
-      inventory.loadMore();
-    }
-  };
   return (
-    <ScrollView
-      contentContainerStyle={[S.page, compact && styles.compactPage]}
-      keyboardShouldPersistTaps="handled"
-      onScroll={inventory ? onScroll : undefined}
-      scrollEventThrottle={inventory ? 50 : undefined}
-    >
+    <ScrollView {...revealing} contentContainerStyle={[S.page, compact && styles.compactPage]} keyboardShouldPersistTaps="handled">
       <LoadFrame loading={loading} error={error} onRetry={onRetry}>
-        {draw()}
+        <RevealProvider value={reveal}>{draw()}</RevealProvider>
       </LoadFrame>
       {inventory?.more ? (
         <View style={styles.more}>
