@@ -1,7 +1,7 @@
 import { PUBLIC_DOCUMENTS, publicDocumentUrl } from './documents.ts';
 import { restError } from './envelope.ts';
 import { attr, html, sectionUrl, type Markup } from './markup.ts';
-import { avatarUrl } from './media.ts';
+import { fullAvatarUrl } from './media.ts';
 import { dayText, pkr, timeLine } from './pageFormat.ts';
 import { BUNDLE_PRICES } from './paymentCheckouts.ts';
 import { formKeys, hidden, type PageContext, type ScreenPage } from './screenPage.ts';
@@ -84,7 +84,7 @@ ${user.account_type === 'agency' ? html`<label>Agency name<input type="text" nam
 </fieldset>
 <fieldset><legend>About you</legend>
 <label>Bio<textarea name="bio" maxlength="500" placeholder="A few words for people who visit your profile">${user.can_manage_listings ? `${user.name} lists homes and plots across ${city}.` : ''}</textarea></label>
-${photoEditor('avatar', 'Profile photo', user.hasAvatar ? (user.avatarOriginal ? uploadUrl(origin, user.avatarOriginal) : avatarUrl(origin, user)) : '', user.avatarPosition)}
+${photoEditor('avatar', 'Profile photo', user.hasAvatar ? fullAvatarUrl(origin, user) : '', user.avatarPosition)}
 ${user.account_type === 'agency' ? photoEditor('agency_logo', 'Agency logo', user.logoOriginal ?? user.logoUpload ? uploadUrl(origin, user.logoOriginal ?? user.logoUpload ?? '') : '', user.logoPosition) : ''}
 <label class="pa-check"><input type="checkbox" name="remove_avatar" value="1"> Remove the current photo</label>
 </fieldset>

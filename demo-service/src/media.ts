@@ -18,7 +18,19 @@ export function brandUrl(origin: string, kind: BrandImage): string {
 
 /** The account's photo: the crop it uploaded last, else the generated badge. */
 export function avatarUrl(origin: string, user: DemoUser): string {
-  return user.avatarUpload ? uploadUrl(origin, user.avatarUpload) : `${origin}${UPLOADS}/avatars/user-${user.id}.png`;
+  return user.avatarUpload ? uploadUrl(origin, user.avatarUpload) : badgeUrl(origin, user);
+}
+
+/**
+ * The whole photo behind the account's crop: the one it uploaded, else the generated badge. A crop is never
+ * the whole photo, or moving it again would crop the crop.
+ */
+export function fullAvatarUrl(origin: string, user: DemoUser): string {
+  return user.avatarOriginal ? uploadUrl(origin, user.avatarOriginal) : badgeUrl(origin, user);
+}
+
+function badgeUrl(origin: string, user: DemoUser): string {
+  return `${origin}${UPLOADS}/avatars/user-${user.id}.png`;
 }
 
 /** A listing's photo addresses in their order. */

@@ -41,6 +41,24 @@ const profile = { name: 'Imran Qureshi', email: 'owner@zelmora.test', city: 'Lah
 const property = { title: 'Photo Test House', purpose: 'sale', property_type: 'house', price: '9000000', city: 'Lahore', society: 'DHA Phase 5' };
 
 describe('uploaded photos', () => {
+  it.each([
+    ['the generated photo', [] as [string, Uint8Array, string][]],
+    ['an uploaded photo', [['avatar', png(30), 'me.png']] as [string, Uint8Array, string][]],
+  ])('keeps opening the editor on %s after only its crop is moved again', async (_case, first) => {
+    const editorPhoto = async () => {
+      const editor = (await page('profile')).find((node) => String(node.class ?? '').includes('pa-profile-photo-editor'))!;
+      return bytesAt(String(descendants([editor]).find((node) => node.kind === 'img')!.src));
+    };
+    if (first.length > 0) await post('profile', profile, [...first, ['avatar_crop', png(60), 'profile-crop.jpg']]);
+    const whole = await editorPhoto();
+    // Moving the photo in the editor sends a new crop and position, never the whole photo again.
+    for (const [zoom, shade] of [['1.25', 90], ['1.5', 120]] as const) {
+      const answer = await post('profile', { ...profile, avatar_zoom: zoom, avatar_x: '4', avatar_y: '2' }, [['avatar_crop', png(shade), 'profile-crop.jpg']]);
+      expect(answer.success).toBe(true);
+      expect((await editorPhoto()).equals(whole)).toBe(true);
+    }
+  });
+
   it('shows a profile photo’s crop as the avatar and opens the editor on the full photo at its saved position', async () => {
     const [full, crop] = [png(10), png(200)];
     const answer = await post('profile', { ...profile, avatar_zoom: '1.5', avatar_x: '12', avatar_y: '-6' }, [
