@@ -45,7 +45,8 @@ function photoEditor(field: string, label: string, picture: string, position: Ph
 
 export function profilePage(ctx: PageContext): ScreenPage {
   const { user, state, origin } = ctx;
-  const city = HOME_CITY[user.id] ?? 'Lahore';
+  const saved = user.profile;
+  const city = saved?.city ?? HOME_CITY[user.id] ?? 'Lahore';
   // Cities and societies as the seeded listings name them, so the dependent select matches the site's data.
   const societies = new Map<string, Set<string>>();
   for (const listing of state.listings) {
@@ -54,7 +55,9 @@ export function profilePage(ctx: PageContext): ScreenPage {
   }
   const cities = [...societies.keys()].sort();
   const provinces = [...new Set(cities.map((name) => PROVINCES[name] ?? 'Other'))];
-  const society = [...(societies.get(city) ?? [])].sort()[0] ?? '';
+  const society = saved ? saved.society : ([...(societies.get(city) ?? [])].sort()[0] ?? '');
+  const bio = saved ? saved.bio : user.can_manage_listings ? `${user.name} lists homes and plots across ${city}.` : '';
+  const notify = saved?.notify ?? ['messages', 'bookings'];
   const check = (name: string, value: string, label: string, checked: boolean) =>
     html`<label class="pa-check"><input type="checkbox" name="${name}" value="${value}"${attr('checked', checked)}> ${label}</label>`;
 
@@ -65,7 +68,7 @@ export function profilePage(ctx: PageContext): ScreenPage {
 <p>Keep your details up to date so buyers and guests can reach you.</p>
 <form method="post" class="pa-profile-form" enctype="multipart/form-data">${formKeys(ctx, 'pa_brand_profile')}
 <fieldset><legend>Your details</legend>
-<label>Full name<input type="text" name="name" value="${user.name}" required maxlength="80"></label>
+<label>Full name<input type="text" name="name" value="${saved?.fullName ?? user.name}" required maxlength="80"></label>
 <label>Email<input type="email" name="email" value="${user.email}" required></label>
 <label>Mobile number<input type="tel" name="phone" value="${user.phone}" placeholder="+92 3XX XXXXXXX"></label>
 <label>Account type<select name="account_type" disabled>${ACCOUNT_TYPES.map(([value, label]) => html`<option value="${value}"${attr('selected', value === user.account_type)}>${label}</option>`)}</select></label>
@@ -83,14 +86,14 @@ ${user.account_type === 'agency' ? html`<label>Agency name<input type="text" nam
     )}</select></label>
 </fieldset>
 <fieldset><legend>About you</legend>
-<label>Bio<textarea name="bio" maxlength="500" placeholder="A few words for people who visit your profile">${user.can_manage_listings ? `${user.name} lists homes and plots across ${city}.` : ''}</textarea></label>
+<label>Bio<textarea name="bio" maxlength="500" placeholder="A few words for people who visit your profile">${bio}</textarea></label>
 ${photoEditor('avatar', 'Profile photo', user.hasAvatar ? fullAvatarUrl(origin, user) : '', user.avatarPosition)}
 ${user.account_type === 'agency' ? photoEditor('agency_logo', 'Agency logo', user.logoOriginal ?? user.logoUpload ? uploadUrl(origin, user.logoOriginal ?? user.logoUpload ?? '') : '', user.logoPosition) : ''}
 <label class="pa-check"><input type="checkbox" name="remove_avatar" value="1"> Remove the current photo</label>
 </fieldset>
 <fieldset><legend>Notifications</legend>
-${check('notify[]', 'messages', 'New messages', true)}${check('notify[]', 'bookings', 'Booking updates', true)}${check('notify[]', 'offers', 'Offers and news from Zelmora', false)}
-${check('show_phone', '1', 'Show my phone number on my listings', user.can_manage_listings)}
+${check('notify[]', 'messages', 'New messages', notify.includes('messages'))}${check('notify[]', 'bookings', 'Booking updates', notify.includes('bookings'))}${check('notify[]', 'offers', 'Offers and news from Zelmora', notify.includes('offers'))}
+${check('show_phone', '1', 'Show my phone number on my listings', saved?.showPhone ?? user.can_manage_listings)}
 </fieldset>
 <button type="submit">Save profile</button>
 </form>

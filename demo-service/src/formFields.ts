@@ -21,7 +21,8 @@ export function postedForm(request: RestRequest): PostedForm {
   if (request.body.kind === 'form') {
     for (const part of request.body.parts) {
       if (isFormFile(part)) files.set(part.name, [...(files.get(part.name) ?? []), part]);
-      else addText(part.name, part.value);
+      // A browser sends a text box's line breaks as CR LF; they are kept as the plain line breaks that were typed.
+      else addText(part.name, part.value.replace(/\r\n?/g, '\n'));
     }
   }
   return {

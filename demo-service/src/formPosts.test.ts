@@ -132,10 +132,16 @@ describe('workspace forms', () => {
     expect(answer.body).toMatchObject({ success: false, message });
   });
 
-  it.each([1201, 1202])('keeps listing %s as it was when its edit form is saved unchanged', async (id) => {
+  // 1261 is a dealer's showroom: a commercial type, whose form does not offer rooms.
+  it.each([
+    [1201, 'owner@zelmora.test'],
+    [1202, 'owner@zelmora.test'],
+    [1261, 'dealer@zelmora.test'],
+  ])('keeps listing %s as it was when its edit form is saved unchanged', async (id, account) => {
+    const token = account === 'owner@zelmora.test' ? owner : (await login(account)).token;
     const record = async () => (await (await fetch(rest(`properties/${id}`))).json()) as Record<string, unknown>;
     const before = await record();
-    const res = await fetch(rest(`native/screen&section=post&query[listing_id]=${id}`), { headers: { 'X-PA-Mobile-Token': owner } });
+    const res = await fetch(rest(`native/screen&section=post&query[listing_id]=${id}`), { headers: { 'X-PA-Mobile-Token': token } });
     const form = descendants(((await res.json()) as { nodes: DocumentNode[] }).nodes).find((node) => node.kind === 'form')!;
     // What the app posts for an untouched form: every served value, checked boxes, the selected options.
     const fields: Record<string, string[]> = {};
@@ -152,10 +158,10 @@ describe('workspace forms', () => {
         add(name, String(node.value ?? (node.kind === 'textarea' ? nodeText(node) : '')));
       }
     }
-    const answer = await post('native/action', fields, owner);
+    const answer = await post('native/action', fields, token);
     expect(answer.body).toMatchObject({ success: true });
     const after = await record();
-    const kept = ['price', 'monthly_price', 'nightly_price', 'area', 'area_unit', 'amenities', 'booking_method', 'purpose', 'max_guests'];
+    const kept = ['price', 'monthly_price', 'nightly_price', 'area', 'area_unit', 'amenities', 'booking_method', 'purpose', 'max_guests', 'bedrooms', 'bathrooms', 'description'];
     expect(Object.fromEntries(kept.map((key) => [key, after[key]]))).toEqual(Object.fromEntries(kept.map((key) => [key, before[key]])));
   });
 

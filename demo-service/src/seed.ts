@@ -19,6 +19,18 @@ export type DemoUser = {
   logoUpload?: string;
   logoOriginal?: string;
   logoPosition?: PhotoPosition;
+  /** What the profile form last saved beyond the account's own fields; the form shows defaults until then. */
+  profile?: ProfileSettings;
+};
+
+export type ProfileSettings = {
+  /** The person behind an agency account, whose name is the agency's. */
+  fullName: string;
+  city: string;
+  society: string;
+  bio: string;
+  notify: string[];
+  showPhone: boolean;
 };
 
 export type PhotoPosition = { zoom: string; x: string; y: string };

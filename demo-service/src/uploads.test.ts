@@ -107,3 +107,32 @@ describe('uploaded photos', () => {
     expect((await bytesAt(String(links[0]!.href))).toString()).toBe('%PDF-1.4 plan');
   });
 });
+
+describe('profile details', () => {
+  const control = (nodes: DocumentNode[], name: string, value?: string) =>
+    nodes.find((node) => node.name === name && (value === undefined || node.value === value));
+  const text = (node: DocumentNode | undefined) => (node?.children ?? []).map((child) => child.text ?? '').join('');
+  const chosen = (node: DocumentNode | undefined) =>
+    (node?.options as { value: string; selected?: boolean }[] | undefined)?.find((option) => option.selected)?.value;
+
+  it('serves again what the form saved', async () => {
+    const sent = await post('profile', { ...profile, city: 'Karachi', society: 'Clifton', bio: 'Homes in Karachi.\nCall after five.', 'notify[]': ['offers'] }, []);
+    expect(sent.success).toBe(true);
+    const nodes = await page('profile');
+    expect(chosen(control(nodes, 'city'))).toBe('Karachi');
+    expect(chosen(control(nodes, 'society'))).toBe('Clifton');
+    expect(text(control(nodes, 'bio'))).toBe('Homes in Karachi.\nCall after five.');
+    expect(['messages', 'bookings', 'offers'].map((value) => Boolean(control(nodes, 'notify[]', value)?.checked))).toEqual([false, false, true]);
+    expect(control(nodes, 'show_phone')?.checked).toBeFalsy();
+  });
+
+  it('keeps the name of the person behind an agency apart from the agency’s', async () => {
+    const res = await fetch(rest('auth/login'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'agency@zelmora.test', password: 'zelmora-demo' }) });
+    owner = ((await res.json()) as { token: string }).token;
+    const sent = await post('profile', { name: 'Sana Malik', email: 'agency@zelmora.test', city: 'Lahore', agency_name: 'Skyline Real Estate' }, []);
+    expect(sent.success).toBe(true);
+    const nodes = await page('profile');
+    expect(control(nodes, 'name')?.value).toBe('Sana Malik');
+    expect(control(nodes, 'agency_name')?.value).toBe('Skyline Real Estate');
+  });
+});

@@ -87,6 +87,14 @@ const saveProfile: Handler = (request, user, form) => {
   user.name = agency || name;
   user.email = email;
   user.phone = form.text('phone').trim();
+  user.profile = {
+    fullName: name,
+    city: form.text('city').trim(),
+    society: form.text('society').trim(),
+    bio: form.text('bio').trim().slice(0, 500),
+    notify: form.all('notify[]').filter((entry) => ['messages', 'bookings', 'offers'].includes(entry)),
+    showPhone: form.text('show_phone') !== '',
+  };
   if (avatar) {
     user.hasAvatar = true;
     user.avatarUpload = avatar.crop;
@@ -159,14 +167,16 @@ const saveProperty: Handler = (request, user, form) => {
     monthly_price: purpose === 'rent' ? price : undefined,
     nightly_price: stays ? nightly : undefined,
     currency: 'PKR',
-    bedrooms: residential ? wholeNumber(form, 'bedrooms', 0, 'Enter the bedrooms as a whole number.') : 0,
-    bathrooms: residential ? wholeNumber(form, 'bathrooms', 0, 'Enter the bathrooms as a whole number.') : 0,
+    // Rooms are offered for homes only; a listing of another type keeps what it had while its type stays.
+    bedrooms: residential ? wholeNumber(form, 'bedrooms', 0, 'Enter the bedrooms as a whole number.') : editing?.type === type ? editing.bedrooms : 0,
+    bathrooms: residential ? wholeNumber(form, 'bathrooms', 0, 'Enter the bathrooms as a whole number.') : editing?.type === type ? editing.bathrooms : 0,
     // What the form does not offer stays as it was.
     area: editing?.area ?? '—',
     area_unit: editing?.area_unit ?? '',
     description: form.text('description').trim(),
+    // An amenity the record names as absent stays named when its box is left unticked.
     amenities: {
-      ...Object.fromEntries(Object.entries(editing?.amenities ?? {}).filter(([name]) => !FORM_AMENITIES.includes(name))),
+      ...Object.fromEntries(Object.entries(editing?.amenities ?? {}).map(([name, has]) => [name, FORM_AMENITIES.includes(name) ? false : has])),
       ...Object.fromEntries(form.all('amenities[]').map((name) => [name, true])),
     },
     map_lat: form.text('map_lat') !== '' && Number.isFinite(lat) ? lat : undefined,
