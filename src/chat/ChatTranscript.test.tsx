@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 
 import type { DocumentNode } from '../document/nodes';
+import { prepareDocument } from '../document/prepare';
 import { startClientStub, type StubReply, type StubService } from '../service/testing/stubService';
 import { AppDialogs } from '../ui/AppDialogs';
 import { pressDialogButton, queuedDialogs } from '../ui/appAlert';
@@ -84,6 +85,13 @@ it('shows the day above, the receipt under an own message, and the time after a 
   expect(screen.queryByText('12 Mar, 9:05 · Seen')).toBeNull();
   // A screen reader hears the bubble's label in place of its contents, so the words must be in it.
   expect(bubbles()[2]).toHaveProp('accessibilityLabel', 'Message. Tap for time, long press for media options. Yes');
+});
+
+it('shows a served message with the line breaks its writer typed', async () => {
+  const served = transcript(message(1, {}, [{ kind: 'p', children: [text('Is it free?\r\nFrom Friday,\n\n\nfor two nights.')] }, small('12 Mar, 9:07')]));
+  await show(prepareDocument([served], 'messages')[0]!);
+  // Matched as drawn: the default matching folds white space.
+  expect(screen.getByText('Is it free?\nFrom Friday,\n\nfor two nights.', { normalizer: (drawn) => drawn })).toBeOnTheScreen();
 });
 
 it('hands a document link to the link routing and shows "Message deleted" for media gone for everyone', async () => {

@@ -70,6 +70,16 @@ function childrenOf(node: DocumentNode | undefined): DocumentNode[] {
 }
 
 describe('prepareDocument steps', () => {
+  it('keeps the line breaks of messages in a transcript, and only there', () => {
+    const words = 'line one\r\nline   two\n\n\n\nline five \u2192';
+    const [transcript, label] = prep(
+      `<div class="pa-transcript"><div class="pa-message" data-pa-message-id="1"><p>${words}</p><small>12 Mar, 9:05</small></div></div><p>${words}</p>`,
+      'messages',
+    );
+    expect(nodeText(findNode([transcript!], (node) => kindOf(node) === 'p')!)).toBe('line one\nline two\n\nline five');
+    expect(nodeText(label!)).toBe('line one line two line five');
+  });
+
   it('drops the subscription card from the overview key figures', () => {
     const markup =
       '<div class="pa-dash-kpis"><article><small>Listings</small><strong>4</strong></article>' +

@@ -76,6 +76,8 @@ function unrolled(rope: Rope, limit = Infinity): DocumentNode[] {
 
 type Pass = {
   section: string;
+  /** Inside a conversation's transcript, where texts are people's messages. */
+  messages?: boolean;
   /**
    * `nodeText` of a served node when it is at most `SHORT_TEXT` long, else its first `SHORT_TEXT + 1`
    * characters: enough for the keep rules, which compare with short texts and their beginnings. Remembered,
@@ -369,6 +371,16 @@ function prepareTable(table: DocumentNode, pass: Pass): boolean {
   return childrenOf(table).some((child) => pass.facts(child).td);
 }
 
+/** A message keeps the line breaks its writer typed; each line is tidied as a label is, blank runs cut to one. */
+function messageText(text: string): string {
+  return text
+    .split(/\r\n?|\n/)
+    .map(cleanAppText)
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
 function servedTexts(list: readonly unknown[]): DocumentNode[] {
   return list.filter((entry): entry is DocumentNode => isNode(entry) && kindOf(entry) === 'text').map((entry) => ({ ...entry }));
 }
@@ -381,8 +393,9 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
 
   // Children first: every later step sees prepared children.
   const receivedChildren: unknown = received.children;
+  const inner = !pass.messages && tokens.includes('pa-transcript') ? { ...pass, messages: true } : pass;
   // A text box's content is what the user edits and sends back: it is kept as served, line breaks and all.
-  if (isArray(receivedChildren)) node.children = kind === 'textarea' ? servedTexts(receivedChildren) : listPass(receivedChildren, pass);
+  if (isArray(receivedChildren)) node.children = kind === 'textarea' ? servedTexts(receivedChildren) : listPass(receivedChildren, inner);
   else delete node.children;
   let children = node.children ?? [];
 
@@ -397,7 +410,9 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
     delete node.children;
     children = [];
   }
-  if (typeof node.text === 'string' && !RAW_TEXT_KINDS.includes(kind)) node.text = cleanAppText(node.text);
+  if (typeof node.text === 'string' && !RAW_TEXT_KINDS.includes(kind)) {
+    node.text = pass.messages ? messageText(node.text) : cleanAppText(node.text);
+  }
   if (section === 'earnings' && node.text === 'Finance') node.text = 'Earning';
 
   if (kind === 'a') {
