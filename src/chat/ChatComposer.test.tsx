@@ -106,6 +106,14 @@ it.each<[string, () => PickerAnswer, string, string]>([
   expect(screen.getByLabelText('Type a message')).toHaveProp('value', 'The lounge');
 });
 
+it.each([
+  ['the page’s limit', 'maxlength="2000"', 2000],
+  ['no limit when the page gives none', '', undefined],
+])('holds a message to %s', async (_case, limit, expected) => {
+  await harness.draw(FORM.replace('<textarea name="message">', `<textarea name="message" ${limit}>`), { section: 'messages' });
+  expect(screen.getByLabelText('Type a message').props.maxLength).toBe(expected);
+});
+
 it('picks one PDF through the document picker', async () => {
   await draw();
   memoryDocumentPicker.answer([picked('lease.pdf', 'application/pdf')]);

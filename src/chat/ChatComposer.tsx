@@ -15,6 +15,8 @@ export type ChatComposerProps = {
   progress: UploadProgress | null;
   /** The last submission's failure, or empty. */
   error: string;
+  /** The longest message the service takes, when the page says. */
+  maxLength?: number;
   onText: (text: string) => void;
   onChosen: (files: PickedFile[]) => void;
   onRemove: (uri: string) => void;
@@ -29,7 +31,7 @@ export function canSend(text: string, attachments: readonly PickedFile[], sendin
 
 /** The message form of a conversation: attachments, the text, the send button and the upload's progress. */
 export function ChatComposer(props: ChatComposerProps) {
-  const { text, attachments, canAttach, sending, progress, error, onText, onChosen, onRemove, onSend, onCancel } = props;
+  const { text, attachments, canAttach, sending, progress, error, maxLength, onText, onChosen, onRemove, onSend, onCancel } = props;
   const enabled = canSend(text, attachments, sending);
   return (
     <View style={looks.panel}>
@@ -60,6 +62,7 @@ export function ChatComposer(props: ChatComposerProps) {
           value={text}
           onChangeText={onText}
           editable={!sending}
+          maxLength={maxLength}
           multiline
           style={looks.input}
         />

@@ -621,11 +621,14 @@ export function Form({ node, host }: FormProps) {
 
   if (kind === 'message') {
     const attachments = heldFiles(values.get('attachment'));
+    const messageControl = controls.find((candidate) => attrText(candidate, 'name') === 'message');
+    const messageLimit = messageControl ? maxLengthOf(messageControl) : undefined;
     return (
       <ChatComposer
         text={text('message')}
         attachments={attachments}
         canAttach={controls.some((candidate) => controlType(candidate) === 'file' && attrText(candidate, 'name') === 'attachment')}
+        maxLength={messageLimit}
         sending={busy}
         progress={progress}
         error={message?.error ? message.text : ''}
