@@ -55,6 +55,9 @@ describe('downloads of the links in the pages', () => {
     const bytes = Buffer.from(body.base64 ?? '', 'base64');
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(bytes.toString('latin1').trimEnd().endsWith('%%EOF')).toBe(true);
+    // The item reads as on the screen, "×" as a letter rather than a question mark.
+    const item = /\(Item: ([^)]*)\) Tj/.exec(bytes.toString('latin1'))?.[1] ?? '';
+    expect(item).toMatch(/^\S.* x \d+$/);
     expect((await post('native/receipt-download', 'seeker', { receipt_id: id })).status).toBe(404);
     expect((await post('native/receipt-download', null, { receipt_id: id })).status).toBe(401);
     expect((await post('native/receipt-download', 'owner', { receipt_id: 'x' })).status).toBe(400);

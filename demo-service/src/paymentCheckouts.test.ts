@@ -1,4 +1,4 @@
-import { descendants, type DocumentNode } from '../../src/document/nodes.ts';
+import { descendants, nodeText, type DocumentNode } from '../../src/document/nodes.ts';
 import { startDemoService, type DemoService } from './server.ts';
 
 let service: DemoService;
@@ -46,9 +46,9 @@ const STAY = { check_in: '2027-02-01', check_out: '2027-02-04', guests: '2', acc
 
 describe('the stand-in checkout', () => {
   it.each([
-    ['a card that pays', '4242 4242 4242 4242', 'paid', 'confirmed'],
-    ['the declined demo card', '4000-0000-0000-0002', 'failed', 'cancelled'],
-  ])('moves an instant stay from open with %s', async (_name, card, status, booking) => {
+    ['a card that pays', '4242 4242 4242 4242', 'paid', 'confirmed', 'Paid'],
+    ['the declined demo card', '4000-0000-0000-0002', 'failed', 'cancelled', 'Failed'],
+  ])('moves an instant stay from open with %s', async (_name, card, status, booking, listed) => {
     const token = await login('seeker@zelmora.test');
     const booked = await submit(token, 'checkout&query[property_id]=1202', STAY);
     expect(booked.body.success).toBe(true);
@@ -61,6 +61,10 @@ describe('the stand-in checkout', () => {
     const paid = await pay(String(data.client_secret), card);
     expect(paid.body.return_url).toMatch(new RegExp(`^${service.url}/\\?payment=\\w+&session_id=cs_test_`));
     expect((await get(query, token)).body).toMatchObject({ status, booking_status: booking });
+    // The guest's payments list it as it ended: a declined card took no money, so nothing was refunded.
+    const rows = descendants((await get('native/screen&section=payments', token)).body.nodes as DocumentNode[]).filter((node) => node.kind === 'tr');
+    const row = rows.find((candidate) => nodeText(candidate).includes(`ZB-${data.booking_id}`));
+    expect(nodeText(row ?? { kind: 'tr' })).toContain(listed);
     // A checkout is paid once.
     expect((await pay(String(data.client_secret), card)).status).toBe(404);
     // Another account cannot read it.
@@ -77,6 +81,15 @@ describe('the stand-in checkout', () => {
     expect((await pay(String(b!.client_secret), '4242424242424242')).body.status).toBe('failed');
     const status = await get(`native/payment-status&booking_id=${b!.booking_id}&transaction_id=${b!.transaction_id}`, second);
     expect(status.body).toMatchObject({ status: 'failed', booking_status: 'cancelled' });
+  });
+
+  it('counts a paid stay in the host’s month table, also past the seeded months', async () => {
+    const token = await login('seeker@zelmora.test');
+    const booked = await submit(token, 'checkout&query[property_id]=1202', { ...STAY, check_in: '2027-04-01', check_out: '2027-04-03' });
+    await pay(String(booked.body.data!.client_secret), '4242424242424242');
+    const rows = descendants((await get('native/screen&section=earnings', await login('owner@zelmora.test'))).body.nodes as DocumentNode[]).filter((node) => node.kind === 'tr');
+    const april = rows.find((row) => nodeText(row).startsWith('Apr 2027'));
+    expect(nodeText(april ?? { kind: 'tr' })).toMatch(/^Apr 2027 1 2 /);
   });
 
   it('asks for a card authorization for a request to book, which the demo cannot confirm by itself', async () => {

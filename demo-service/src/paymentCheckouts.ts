@@ -166,7 +166,7 @@ export function payCheckout(state: DemoState, clientSecret: string, card: string
   const taken = booking !== undefined && listing !== undefined && listing.booked.some((range) => booking.checkIn < range.to && booking.checkOut > range.from);
   if (card === DECLINED_CARD || taken) {
     checkout.status = 'failed';
-    if (booking && booking.status === 'pending') booking.status = 'cancelled';
+    if (booking && booking.status === 'pending') Object.assign(booking, { status: 'cancelled', paymentFailed: true });
     return checkout;
   }
   checkout.status = 'paid';

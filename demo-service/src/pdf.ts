@@ -3,7 +3,13 @@
  * table), so the demo's receipts, letters and guides open in any PDF viewer.
  */
 export function pdfDocument(title: string, lines: string[]): Buffer {
-  const escape = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
+  // Helvetica here is set in plain ASCII: the few other signs the receipts use get their nearest letters.
+  const escape = (text: string) =>
+    text
+      .replace(/×/g, 'x')
+      .replace(/[–—·]/g, '-')
+      .replace(/[^\x20-\x7e]/g, '?')
+      .replace(/([\\()])/g, '\\$1');
   const text = [
     'BT',
     '/F1 20 Tf',

@@ -21,6 +21,8 @@ export type DemoBooking = {
   total: number;
   status: BookingStatus;
   requestedOn: string;
+  /** Its checkout failed: the stay was cancelled without any money taken. */
+  paymentFailed?: boolean;
 };
 
 export type PaymentStatus = 'Paid' | 'Pending' | 'Failed' | 'Refunded';
@@ -191,6 +193,7 @@ export function bookingsFor(state: DemoState, user: DemoUser): DemoBooking[] {
 
 function bookingPaymentStatus(booking: DemoBooking): PaymentStatus {
   if (booking.status === 'pending') return 'Pending';
+  if (booking.paymentFailed) return 'Failed';
   if (booking.status === 'cancelled') return 'Refunded';
   return 'Paid';
 }
@@ -246,12 +249,20 @@ export const PLATFORM_FEE = 0.1;
 export type EarningMonth = { month: string; bookings: number; nights: number; gross: number; fees: number; net: number };
 
 /** Earnings of a host by month of check-in, from confirmed and completed stays. */
+function nextMonth(month: string): string {
+  const [year, number] = month.split('-').map(Number) as [number, number];
+  return number === 12 ? `${year + 1}-01` : `${year}-${String(number + 1).padStart(2, '0')}`;
+}
+
 export function earningMonths(state: DemoState, user: DemoUser): EarningMonth[] {
   const months = new Map<string, EarningMonth>();
-  for (const month of ['2026-10', '2026-11', '2026-12', '2027-01', '2027-02', '2027-03']) {
+  const earning = bookingsFor(state, user).filter((booking) => booking.status === 'confirmed' || booking.status === 'completed');
+  // Six months from October 2026, and on to the last month a paid stay begins in.
+  const last = earning.reduce((latest, booking) => (booking.checkIn.slice(0, 7) > latest ? booking.checkIn.slice(0, 7) : latest), '2027-03');
+  for (let month = '2026-10'; month <= last; month = nextMonth(month)) {
     months.set(month, { month, bookings: 0, nights: 0, gross: 0, fees: 0, net: 0 });
   }
-  for (const booking of bookingsFor(state, user)) {
+  for (const booking of earning) {
     if (booking.status !== 'confirmed' && booking.status !== 'completed') continue;
     const row = months.get(booking.checkIn.slice(0, 7));
     if (!row) continue;
