@@ -10,7 +10,7 @@ export function KeyFigureGrid({ node }: { node: DocumentNode }) {
   return (
     <View style={styles.grid}>
       {keyFigureCells(node).map((cell, i) => (
-        <View key={i} style={styles.cell}>
+        <View key={i} style={[styles.cell, i % 3 < 2 && styles.spaced]}>
           <Text numberOfLines={2} style={styles.caption}>
             {cell.caption}
           </Text>
@@ -24,7 +24,10 @@ export function KeyFigureGrid({ node }: { node: DocumentNode }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // The space between cells is a share of the width too: a fixed gap beside three 31.9 % cells
+  // overflows a narrow phone (or a zoomed one) and drops the third cell of every line.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6 },
+  spaced: { marginRight: '2%' },
   cell: {
     width: '31.9%',
     borderWidth: 1,

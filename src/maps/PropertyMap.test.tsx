@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ListingItem } from '../shell/listingItem';
 import { TILE_SIZE, project, unproject } from './mercator';
@@ -230,5 +231,29 @@ describe('PropertyMap controls', () => {
     await drag(dragArea(), 90, 40);
     await press('Zoom in');
     expect(pinAt('Anchor')).toEqual({ left: 185, top: 108 });
+  });
+});
+
+describe('labels on the lower edge', () => {
+  // Where a label's box may reach across a frame `width` wide, from its left or right offset and widest share.
+  const reach = (text: string, width: number) => {
+    const look = StyleSheet.flatten(screen.getByText(text).props.style) as { left?: number; right?: number; maxWidth?: string };
+    const widest = typeof look.maxWidth === 'string' ? (parseFloat(look.maxWidth) / 100) * width : width;
+    return look.left !== undefined ? [look.left, look.left + widest] : [width - (look.right ?? 0) - widest, width - (look.right ?? 0)];
+  };
+
+  const pinned = [listing()];
+  const unpinned = [listing({ map_lat: undefined, map_lon: undefined })];
+  it.each([
+    [240, pinned, 'Approximate areas · tap a pin'],
+    [284, pinned, 'Approximate areas · tap a pin'],
+    [400, pinned, 'Approximate areas · tap a pin'],
+    [284, unpinned, 'No saved map locations for these results'],
+    [324, unpinned, 'No saved map locations for these results'],
+  ])('in a frame %i wide keeps the caption off the attribution', async (width, items, caption) => {
+    await showMap(items, width);
+    const [, captionEnd] = reach(caption, width);
+    const [creditStart] = reach('© OpenStreetMap contributors', width);
+    expect(captionEnd).toBeLessThanOrEqual(creditStart!);
   });
 });

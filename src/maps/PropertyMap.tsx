@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { left: 8, color: C.deep, fontWeight: '700' },
+  caption: { left: 8, maxWidth: '46%', color: C.deep, fontWeight: '700' },
 });

@@ -116,5 +116,7 @@ const layer = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: C.line,
   },
-  attribution: { right: 8, color: C.subtle },
+  // Each lower-edge label keeps to its own half, so on a narrow phone the caption at the left wraps
+  // instead of covering the credit the tiles' licence asks for.
+  attribution: { right: 8, maxWidth: '46%', textAlign: 'right', color: C.subtle },
 });

@@ -49,6 +49,13 @@ describe('HomeFeed', () => {
     expect(shown.openScreen).not.toHaveBeenCalled();
   });
 
+  it.each(['House', 'Plot', 'Apartment', 'Commercial'])('keeps the %s category label on one line that shrinks to fit its tile', async (label) => {
+    await render(<HomeFeed {...props()} />);
+    const text = screen.getByText(label);
+    expect(text.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    expect(text).toHaveStyle({ fontSize: 12, textAlign: 'center' });
+  });
+
   it.each([
     [null, 'Discover properties', 'Homes, plots and commercial properties'],
     [{ heading: 'Top picks', source: 'featured' }, 'Top picks', 'Selected properties across Pakistan'],

@@ -154,7 +154,9 @@ export function HomeFeed({
               style={[styles.category, active && styles.categoryActive]}
             >
               <Ionicons name={category.icon} size={22} color={active ? C.paper : C.brand} />
-              <Text style={[styles.categoryText, active && styles.categoryTextActive]}>{category.label}</Text>
+              <FitText minimumFontScale={0.75} style={[styles.categoryText, active && styles.categoryTextActive]}>
+                {category.label}
+              </FitText>
             </Pressable>
           );
         })}
@@ -258,7 +260,8 @@ const styles = StyleSheet.create({
     borderColor: C.line,
   },
   categoryActive: { backgroundColor: C.brand, borderColor: C.brand },
-  categoryText: { fontSize: 12, fontWeight: '700', color: C.ink },
+  // Four tiles share a narrow phone's width: "Commercial" shrinks rather than spilling past its tile.
+  categoryText: { fontSize: 12, fontWeight: '700', color: C.ink, textAlign: 'center' },
   categoryTextActive: { color: C.paper },
   section: { paddingHorizontal: 18, gap: 12 },
   sectionHeading: { flex: 1, gap: 2 },
