@@ -90,6 +90,34 @@ describe('PropertyDetail', () => {
     expect(screen.getByRole('button', { name: 'Show property photo 1' })).not.toBeSelected();
   });
 
+  it.each([
+    ['the first photo', [], 1, '1/3'],
+    ['a photo chosen from the thumbnails', [2], 2, '2/3'],
+  ])('shows the empty frame, not an older photo, when %s fails to load', async (_case, presses, failing, counter) => {
+    await render(<Detail />);
+    for (const n of presses) await fireEvent.press(screen.getByRole('button', { name: `Show property photo ${n}` }));
+    await fireEvent(screen.getByTestId('property-gallery-photo'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.queryByTestId('property-gallery-photo')).not.toBeOnTheScreen();
+    expect(screen.getByText(glyph('image-outline'))).toBeOnTheScreen();
+    expect(screen.getByText(counter)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Show property photo ${failing}` })).toBeSelected();
+  });
+
+  it('gives other photos, and the failed one when chosen again, a fresh try', async () => {
+    await render(<Detail />);
+    const first = screen.getByTestId('property-gallery-photo');
+    await fireEvent.press(screen.getByRole('button', { name: 'Show property photo 2' }));
+    const second = screen.getByTestId('property-gallery-photo');
+    // A reused view would keep drawing a.jpg until b.jpg arrives.
+    expect(second).not.toBe(first);
+    await fireEvent(second, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Show property photo 3' }));
+    expect(galleryUri()).toBe('c.jpg');
+    expect(screen.getByText('3/3')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Show property photo 2' }));
+    expect(galleryUri()).toBe('b.jpg');
+  });
+
   it('draws the title, location and facts with only the first set amenity', async () => {
     await render(<Detail />);
     for (const text of ['Corner house in DHA', 'DHA Phase 6, Lahore', '3 beds', '2 baths', '10 marla', 'swimming pool']) {

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cachedImageSource } from '../service/session';
@@ -53,6 +54,8 @@ export function PropertyDetail({
   // A selection past the end (the record changed) shows, and counts, the first photo.
   const shown = selectedPhoto >= 0 && selectedPhoto < photos.length ? selectedPhoto : 0;
   const photo = galleryPhoto(photos, shown, shownText(branding.appIcon));
+  // The shown address that failed to load; choosing a photo, this one too, tries again.
+  const [failed, setFailed] = useState('');
   const id = listingId(record);
   const idText = listingIdText(record);
   const saved = id !== null && savedIds.includes(id);
@@ -66,13 +69,17 @@ export function PropertyDetail({
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.gallery}>
-        {photo ? (
+        {photo && photo !== failed ? (
           <Image
+            // A new photo starts from an empty frame: the image view would otherwise keep the previous
+            // one on screen while this one loads, or for good when it fails, under the new counter.
+            key={`${shown}:${photo}`}
             testID="property-gallery-photo"
             accessibilityLabel={shownText(record.title)}
             source={cachedImageSource(photo)}
             cachePolicy="memory-disk"
             contentFit="cover"
+            onError={() => setFailed(photo)}
             style={StyleSheet.absoluteFill}
           />
         ) : (
@@ -107,7 +114,10 @@ export function PropertyDetail({
               accessibilityRole="button"
               accessibilityLabel={`Show property photo ${index + 1}`}
               {...toggleState(index === shown)}
-              onPress={() => selectPhoto(index)}
+              onPress={() => {
+                setFailed('');
+                selectPhoto(index);
+              }}
               style={[styles.thumbnail, index === shown && styles.thumbnailSelected]}
             >
               <Image accessibilityLabel="" source={cachedImageSource(address)} cachePolicy="memory-disk" contentFit="cover" style={styles.thumbnailImage} />
