@@ -109,6 +109,23 @@ describe('results screens', () => {
     expect(result.current.loading).toBe(false);
   });
 
+  it('asks for the new search’s first page when more is asked before its reload', async () => {
+    stub.next(pageOf([1, 2], 1, 2), pageOf([5], 1, 2), pageOf([6], 2, 2));
+    const { result } = await mount();
+    await waitFor(() => expect(result.current.page).toBe(1));
+    await act(async () => {
+      result.current.setSearch('Lahore');
+      await result.current.loadListings(2);
+    });
+    const asked = (request: StubRequest | undefined) => Object.fromEntries(params(request).filter(([name]) => name === 'search' || name === 'page'));
+    expect(asked(stub.requests[1])).toEqual({ search: 'Lahore', page: '1' });
+    expect(ids(result.current.items)).toEqual([5]);
+    // The list is the new search's now: its next page follows on.
+    await act(() => result.current.loadListings(2));
+    expect(asked(stub.requests[2])).toEqual({ search: 'Lahore', page: '2' });
+    expect(ids(result.current.items)).toEqual([5, 6]);
+  });
+
   it('keeps what is shown when a page fails, with the failure message', async () => {
     stub.next(pageOf([1, 2], 1, 2), { status: 500, json: { success: false, message: 'Search is down for a moment.' } });
     const { result } = await mount();

@@ -92,6 +92,8 @@ export function useListings({ screen, focused, sessionReady, sessionRevision }: 
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const loadedOnce = useRef(false);
   const mounted = useRef(true);
+  // The page-1 request of the list on screen: a later page is only ever added to its own first page.
+  const shownQuery = useRef<string | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -102,8 +104,12 @@ export function useListings({ screen, focused, sessionReady, sessionRevision }: 
   }, []);
 
   const loadListings = useCallback(
-    async (requested = 1, quiet = false) => {
+    async (asked = 1, quiet = false) => {
       if (!isListingScreen(screen)) return;
+      const { purpose: wanted, search: text, filters: chosen } = values.current;
+      const firstPage = screen === 'home' ? homePath(feedSession(), 1) : propertiesPath(chosen, wanted, text, 1);
+      // More of a list whose search has changed since (its reload still waiting) is the new search's first page.
+      const requested = asked > 1 && shownQuery.current !== firstPage ? 1 : asked;
       if (requested > 1 && running.current) return;
       counter.current += 1;
       const mine = counter.current;
@@ -117,6 +123,7 @@ export function useListings({ screen, focused, sessionReady, sessionRevision }: 
         const settings = homeSettings(answer.home);
         if (settings) setHome(settings);
         const delivered = Array.isArray(answer.items) ? answer.items : [];
+        if (requested === 1) shownQuery.current = firstPage;
         setItems((previous) => mergeListingPage(previous, delivered, requested === 1));
         // An answer without page figures counts as the page asked for, and as the last one.
         const pageNumber = count(answer.page) || requested;
@@ -127,7 +134,6 @@ export function useListings({ screen, focused, sessionReady, sessionRevision }: 
         else if (requested === 1) setTotal(mergeListingPage([], delivered, true).length);
       };
       try {
-        const { purpose: wanted, search: text, filters: chosen } = values.current;
         const answer =
           screen === 'home'
             ? await api<ListingPage>(homePath(feedSession(), requested), 'GET', undefined, { public: true })
@@ -159,6 +165,7 @@ export function useListings({ screen, focused, sessionReady, sessionRevision }: 
     if (next === values.current.purpose) return;
     values.current = { ...values.current, purpose: next };
     setPurposeState(next);
+    shownQuery.current = null;
     setItems([]);
   }, []);
 
