@@ -161,13 +161,26 @@ describe('prepareDocument steps', () => {
       '<a class="pa-table-property-title" href="/p/villa">Villa</a></td>' +
       '<td><a href="/p/villa">View property</a><a href="/stats">Stats</a></td></tr></table>';
     const hrefs = (id: string) =>
-      descendants(prep(markup(id)))
+      descendants(prep(markup(id), 'listings'))
         .filter((node) => kindOf(node) === 'a')
         .map((node) => node.href);
     expect(hrefs('42')).toEqual(['/?native_property_id=42', '/?native_property_id=42', '/?native_property_id=42', '/stats']);
     expect(hrefs('a b&c')[0]).toBe('/?native_property_id=a%20b%26c');
     expect(hrefs('')).toEqual(['/p/villa', '/p/villa', '/p/villa', '/stats']);
   });
+
+  it.each(['favorites', 'saved', 'bookings', 'overview', ''])(
+    'keeps the public property links of a listing row on %s, which lists other people\'s listings',
+    (section) => {
+      const markup =
+        '<table><tr data-listing-id="42"><td><a class="pa-cover-link" href="/p/villa"><img src="/v.jpg"></a>' +
+        '<a class="pa-table-property-title" href="/p/villa">Villa</a></td></tr></table>';
+      const hrefs = descendants(prep(markup, section))
+        .filter((node) => kindOf(node) === 'a')
+        .map((node) => node.href);
+      expect(hrefs).toEqual(['/p/villa', '/p/villa']);
+    },
+  );
 
   it('renames the messages folder and drops the booking tag', () => {
     const [folders] = prep('<nav class="pa-message-folders"><a href="/m"><span>Messages</span></a><a href="/a">Archive</a></nav>');

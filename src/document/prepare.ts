@@ -435,7 +435,9 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
     if (kind === 'textarea' && name === 'message') node.placeholder = 'Write your message';
   }
 
-  const listingId = kind === 'tr' ? attrText(node, 'data-listing-id') : '';
+  // Only the account's own listings open as the owner preview; saved properties and booked stays
+  // belong to others and need the full property screen with its actions.
+  const listingId = kind === 'tr' && section === 'listings' ? attrText(node, 'data-listing-id') : '';
   if (listingId !== '') {
     // The records below are this pass's own copies, so pointing them elsewhere touches nothing served.
     for (const link of descendants(children)) {

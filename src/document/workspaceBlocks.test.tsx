@@ -138,6 +138,7 @@ describe('row cards', () => {
           '<td>Lahore</td><td></td><td>5 beds</td><td>Good</td>' +
           '<td><a href="/stats">Stats</a><form method="post"><button>Boost</button></form></td>',
       ),
+      'listings',
     );
     const summary = screen.getByRole('button', { name: /^Villa in DHA/ });
     for (const text of ['Lahore', '5 beds', 'Good', 'Ref 42']) expect(within(summary).getByText(text)).toBeOnTheScreen();
