@@ -120,6 +120,8 @@ describe('PropertyDetail', () => {
 
   it('draws the title, location and facts with only the first set amenity', async () => {
     await render(<Detail />);
+    // Screen readers move through the detail by its headings.
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['Corner house in DHA', 'About this place']);
     for (const text of ['Corner house in DHA', 'DHA Phase 6, Lahore', '3 beds', '2 baths', '10 marla', 'swimming pool']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }

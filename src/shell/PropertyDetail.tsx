@@ -128,7 +128,11 @@ export function PropertyDetail({
 
       <View style={styles.content}>
         <View style={styles.heading}>
-          {title ? <Text style={S.h1}>{title}</Text> : null}
+          {title ? (
+            <Text accessibilityRole="header" style={S.h1}>
+              {title}
+            </Text>
+          ) : null}
           {location ? (
             <View style={styles.location}>
               <Ionicons name="location-outline" size={15} color={C.brand} />
@@ -160,7 +164,9 @@ export function PropertyDetail({
         ) : null}
 
         <View style={styles.about}>
-          <Text style={S.h2}>About this place</Text>
+          <Text accessibilityRole="header" style={S.h2}>
+            About this place
+          </Text>
           {description ? <Text style={S.body}>{description}</Text> : null}
         </View>
 
