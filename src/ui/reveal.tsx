@@ -43,6 +43,8 @@ export function useRevealingScroll(onScroll?: (event: NativeSyntheticEvent<Nativ
     target.measureLayout(
       content as View,
       (_x, top, _width, height) => {
+        // The measure answers later: by then the page may be gone, or another page in its place.
+        if (ref.current !== scroll) return;
         const to = revealOffset({ top, height }, page.current);
         if (to !== null) scroll.scrollTo({ y: to, animated: true });
       },
