@@ -67,3 +67,46 @@ export async function narrowsToACityAndOpensAPropertyFromTheMap(app: JourneyApp)
   const chosenId = lahore.items.find((item) => item.title === chosen)?.id;
   assert.ok(new URL(page.url()).searchParams.get('property_id') === String(chosenId), `opened ${page.url()}`);
 }
+
+// On a phone the finger that drags a map moves the map alone: the page around it must not scroll along.
+export async function aFingerDraggedAcrossAMapMovesTheMapAndNotThePage(app: JourneyApp) {
+  const { page, openApp, signInAs } = app;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const fingerUp = async (x: number, y: number, distance: number) => {
+    await touch('touchStart', x, y);
+    for (let step = 1; step <= 6; step += 1) await touch('touchMove', x, y - (distance * step) / 6);
+    await touch('touchEnd');
+  };
+  const top = async (located: ReturnType<typeof shown>) => (await located.boundingBox())?.y ?? Number.NaN;
+
+  await openApp('/');
+  await button(page, 'Search by city, area or property').click();
+  await heading(page, 'Properties for sale').waitFor();
+  await button(page, 'Map').click();
+  await shown(page, 'Approximate areas · tap a pin').waitFor();
+  // The first pinned result is the map's centre, 140 points below the frame's top: 60 up keeps it inside.
+  const anchor = button(page, /^View /).first();
+  await anchor.waitFor();
+  const label = (await anchor.getAttribute('aria-label')) ?? '';
+  const pin = button(page, label).first();
+  const title = heading(page, 'Properties for sale');
+  const [titleBefore, pinBefore] = [await top(title), await top(pin)];
+  const frame = await page.getByText('Approximate areas · tap a pin').boundingBox();
+  assert.ok(frame, 'the map has no caption');
+  await fingerUp(frame.x + 120, frame.y - 120, 60);
+  await eventually(page, 'the pin to follow the finger', async () => Math.abs((await top(pin)) - (pinBefore - 60)) < 2);
+  assert.equal(await top(title), titleBefore, 'the results scrolled while the map was dragged');
+
+  await signInAs('owner@zelmora.test');
+  await openApp('/post');
+  await page.getByText('Move the map to choose a location').waitFor();
+  const area = page.getByTestId('location-picker-drag-area');
+  await area.scrollIntoViewIfNeeded();
+  const box = await area.boundingBox();
+  assert.ok(box, 'the location picker has no frame');
+  await fingerUp(box.x + box.width / 2, box.y + box.height / 2 + 40, 80);
+  await shown(page, /^\d+\.\d{5}, \d+\.\d{5}$/).first().waitFor();
+  assert.equal((await area.boundingBox())?.y, box.y, 'the form scrolled while the map was dragged');
+}

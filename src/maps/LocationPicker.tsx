@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { panSurface } from '../platform/panSurface';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import {
@@ -71,7 +72,7 @@ export function LocationPicker({ latitude, longitude, onChange }: LocationPicker
         </View>
         <View
           testID="location-picker-drag-area"
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, panSurface]}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
           // Returning true keeps a surrounding scroll view from taking the gesture natively.

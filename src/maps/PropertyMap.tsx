@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { panSurface } from '../platform/panSurface';
 import type { ListingItem } from '../shell/listingItem';
 import { C } from '../ui/palette';
 import { isDrag, stepZoom } from './mapControls';
@@ -61,7 +62,7 @@ export function PropertyMap({ items, openProperty }: PropertyMapProps) {
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >
       <View
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, panSurface]}
         // Every touch is noted on its way down, so a drag that starts on a pin can still move the map.
         onStartShouldSetResponderCapture={(event) => {
           touch.current = { pageX: event.nativeEvent.pageX, pageY: event.nativeEvent.pageY, pan, dragging: false };
