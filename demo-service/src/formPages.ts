@@ -69,13 +69,13 @@ export function postPage(ctx: PageContext): ScreenPage {
 <label>Property type<select name="property_type"><optgroup label="Residential">${option('house', 'House', listing?.type)}${option('apartment', 'Apartment', listing?.type)}</optgroup><optgroup label="Plots">${option('plot', 'Plot', listing?.type)}</optgroup><optgroup label="Commercial">${option('commercial', 'Shop or office', listing?.type)}</optgroup></select></label>
 <div data-residential><label>Bedrooms<input type="number" name="bedrooms" min="0" value="${listing?.bedrooms ?? 3}"></label><label>Bathrooms<input type="number" name="bathrooms" min="0" value="${listing?.bathrooms ?? 2}"></label></div>
 <label>Price (PKR) *<input type="number" name="price" required value="${price}"></label>
-<div data-rental><label>Security deposit (PKR)<input type="number" name="security_deposit"></label></div>
+<div data-rental><label>Security deposit (PKR)<input type="number" name="security_deposit" value="${listing?.security_deposit ?? ''}"></label></div>
 <div data-shortstay><label>Nightly price (PKR)<input type="number" name="nightly_price" value="${listing?.nightly_price ?? ''}"></label>
 <label>Maximum guests<input type="range" name="max_guests" min="1" max="16" step="1" value="${listing?.max_guests ?? 4}"></label>
-<label>Check-in from<input type="time" name="checkin_time" value="14:00"></label></div>
+<label>Check-in from<input type="time" name="checkin_time" value="${listing?.checkin_time ?? '14:00'}"></label></div>
 <div data-booking-method><label>Booking method<select name="booking_method">${option('request', 'Request to book', listing?.booking_method)}${option('instant', 'Instant booking', listing?.booking_method)}</select></label></div>
-<label><input type="checkbox" name="installment" value="1"> Available on instalments</label>
-<div data-installment><label>Down payment (PKR)<input type="number" name="down_payment"></label></div>
+<label><input type="checkbox" name="installment" value="1"${attr('checked', listing?.installment === true)}> Available on instalments</label>
+<div data-installment><label>Down payment (PKR)<input type="number" name="down_payment" value="${listing?.down_payment ?? ''}"></label></div>
 </fieldset>
 <fieldset><legend>Location</legend>
 <label>City<select name="city">${cityOptions}</select></label>

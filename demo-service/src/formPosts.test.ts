@@ -165,6 +165,20 @@ describe('workspace forms', () => {
     expect(Object.fromEntries(kept.map((key) => [key, after[key]]))).toEqual(Object.fromEntries(kept.map((key) => [key, before[key]])));
   });
 
+  it.each([
+    ['the security deposit of a rental', { purpose: 'rent', security_deposit: '170000' }, 'security_deposit', { value: '170000' }],
+    ['the instalments box', { installment: '1', down_payment: '2500000' }, 'installment', { checked: true }],
+    ['the down payment', { installment: '1', down_payment: '2500000' }, 'down_payment', { value: '2500000' }],
+    ['the check-in time of a short stay', { purpose: 'short_stay', nightly_price: '9000', checkin_time: '12:30' }, 'checkin_time', { value: '12:30' }],
+  ])('shows %s again when the property is edited', async (_case, change, name, served) => {
+    const keys = await formKeys('native/screen&section=post', owner);
+    const answer = await post('native/action', { ...keys, title: 'Flat', purpose: 'sale', property_type: 'apartment', price: '100', city: 'Karachi', society: 'Clifton', ...change }, owner);
+    expect(answer.body).toMatchObject({ success: true });
+    const res = await fetch(rest(`native/screen&section=post&query[listing_id]=${String(answer.body.data?.property_id)}`), { headers: { 'X-PA-Mobile-Token': owner } });
+    const field = descendants(((await res.json()) as { nodes: DocumentNode[] }).nodes).find((node) => node.name === name);
+    expect(field).toMatchObject(served);
+  });
+
   it('moves a deleted listing to Trashed', async () => {
     const keys = await formKeys('native/screen&section=listings', owner);
     const signature = await listingSignature(owner, 'pa_listing_action');

@@ -64,6 +64,11 @@ export type DemoListing = {
   max_guests?: number;
   /** Short stays: booked and paid at once, or requested and approved by the owner first (the default). */
   booking_method?: 'instant' | 'request';
+  /** Terms the form takes that feeds do not show; its edit form shows them again. */
+  security_deposit?: number;
+  installment?: boolean;
+  down_payment?: number;
+  checkin_time?: string;
   /** Nights already booked, as [first night, check-out day) in year-month-day. */
   booked: Array<{ from: string; to: string }>;
   /** The owner asked to be reached through messages only. */

@@ -30,6 +30,14 @@ describe('serializeHtml', () => {
     expect(serializeHtml(html)[0]).toMatchObject(expected);
   });
 
+  it.each([
+    ['escaped markup and an ampersand', 'Tom &amp; Jerry &lt;i&gt;', 'Tom & Jerry <i>'],
+    ['numeric references and a bare ampersand', '&#x41;&#66; & co', 'AB & co'],
+    ['markup written as it stands', 'a <b>bold</b> </title> word', 'a <b>bold</b> </title> word'],
+  ])("reads a textarea's text as a browser does: %s", (_name, content, expected) => {
+    expect(serializeHtml(`<textarea name="description">${content}</textarea>`)[0]?.children).toEqual([{ kind: 'text', text: expected }]);
+  });
+
   it('builds the options of a select from its options and groups, with their data attributes', () => {
     const [select] = serializeHtml(`
       <select name="society">

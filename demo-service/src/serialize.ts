@@ -65,6 +65,19 @@ const SVG_ATTRIBUTES = new Map(
 const blank = (text: string) => !/\S/.test(text);
 const collapse = (text: string) => text.replace(/[\t\n\f\r ]+/g, ' ').trim();
 
+/**
+ * A textarea's text with its character references read, as a browser reads it. The parser hands it over
+ * raw; its own reading of a title's text (the same kind of content) decodes it.
+ */
+function textareaText(raw: string): string {
+  let text = '';
+  const parser = new Parser({ ontext: (data) => void (text += data) });
+  // A literal "</title" in the text would end the title early; written as a reference it reads back the same.
+  parser.write(`<title>${raw.replace(/<\/title/gi, '&lt;/title')}</title>`);
+  parser.end();
+  return text;
+}
+
 function textOf(node: DocumentNode): string {
   if (node.kind === 'text') return typeof node.text === 'string' ? node.text : '';
   return (node.children ?? []).map(textOf).join('');
@@ -158,6 +171,9 @@ export function serializeHtml(html: string): DocumentNode[] {
         const node = open.pop();
         if (!node) return;
         if (node.kind === 'svg') drawing -= 1;
+        if (node.kind === 'textarea') {
+          for (const child of node.children ?? []) if (child.kind === 'text') child.text = textareaText(child.text ?? '');
+        }
         if (node.children && STRUCTURAL.has(node.kind)) {
           node.children = node.children.filter((child) => child.kind !== 'text' || !blank(child.text ?? ''));
         }

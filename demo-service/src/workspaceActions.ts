@@ -134,6 +134,10 @@ const saveProperty: Handler = (request, user, form) => {
   const nightly = stays ? wholeNumber(form, 'nightly_price', 0, 'Enter the nightly price as a whole number of rupees.') : 0;
   if (stays && nightly <= 0) throw invalid('Enter the nightly price as a whole number of rupees.');
   const residential = type === 'house' || type === 'apartment';
+  const deposit = purpose !== 'sale' ? wholeNumber(form, 'security_deposit', 0, 'Enter the security deposit as a whole number of rupees.') : 0;
+  const installment = form.text('installment') !== '';
+  const downPayment = installment ? wholeNumber(form, 'down_payment', 0, 'Enter the down payment as a whole number of rupees.') : 0;
+  const checkinTime = form.text('checkin_time').trim();
   const editing = form.text('listing_id').trim() !== '' ? ownListing(request, user, form) : undefined;
   // Every file is checked before anything is kept, so a refused post changes nothing.
   const photos = form.files('photos').map((file) => ({ file, type: photoType(file) }));
@@ -183,6 +187,10 @@ const saveProperty: Handler = (request, user, form) => {
     map_lon: form.text('map_lon') !== '' && Number.isFinite(lon) ? lon : undefined,
     max_guests: stays ? Math.max(1, wholeNumber(form, 'max_guests', 2, 'Enter the guests as a whole number.')) : undefined,
     booking_method: stays ? (form.text('booking_method') === 'instant' ? 'instant' : 'request') : undefined,
+    security_deposit: deposit > 0 ? deposit : undefined,
+    installment: installment || undefined,
+    down_payment: downPayment > 0 ? downPayment : undefined,
+    checkin_time: stays && /^([01]\d|2[0-3]):[0-5]\d$/.test(checkinTime) ? checkinTime : undefined,
     booked: [],
     contact_hidden: false,
     ...media,
