@@ -111,7 +111,7 @@ export function packagePage(ctx: PageContext): ScreenPage {
   const { user, origin } = ctx;
   const held = heldPackage(ctx.state, user);
   const current = held?.active ? held.plan.slug : '';
-  const history = accountPayments(ctx.state, user);
+  const history = accountPayments(user);
   const heldCard = held
     ? html`<article class="pa-subscription-package-card${held.active ? ' is-active' : ''}">
 <header><span class="pa-subscription-status">${held.active ? 'Active' : 'Expired'}</span><strong>${held.plan.name}</strong><b>${pkr(held.plan.price)}</b><small>${held.plan.cadence}</small></header>

@@ -6,6 +6,7 @@ import { pdfDocument } from './pdf.ts';
 import { signedInUser, type RouteTable } from './routes.ts';
 import { checkoutPayments } from './paymentCheckouts.ts';
 import { requireManager } from './screenPage.ts';
+import { userById } from './state.ts';
 import { accountPayments, guestPayments, hostReceipts, inventoryFor, supportCasesFor } from './workspaceData.ts';
 
 /** A whole positive number the app sends in its JSON body (as a number, or as digits). */
@@ -29,15 +30,18 @@ export function addDownloadRoutes(table: RouteTable): void {
       const user = signedInUser(request);
       const id = bodyId(request.body, 'receipt_id');
       const own = [
-        ...accountPayments(request.state, user),
+        ...accountPayments(user),
         ...checkoutPayments(request.state, user),
         ...guestPayments(request.state, user),
         ...hostReceipts(request.state, user),
       ];
       const payment = own.find((candidate) => candidate.id === id && candidate.status === 'Paid');
       if (!payment) throw restError(404, 'receipt_not_found', 'This receipt is not available for your account.');
+      // A stay is paid by its guest, also on the host's copy, which keeps the guest's e-mail to itself.
+      const booking = payment.bookingId ? request.state.bookings.find((candidate) => candidate.id === payment.bookingId) : undefined;
+      const guest = booking && booking.guestId !== user.id ? userById(request.state, booking.guestId) : undefined;
       const pdf = pdfDocument(`Zelmora receipt ${payment.reference}`, [
-        `Billed to: ${user.name} (${user.email})`,
+        guest ? `Billed to: ${guest.name}` : `Billed to: ${user.name} (${user.email})`,
         `Date: ${payment.day}`,
         `Item: ${payment.item}`,
         `Paid by: ${payment.method}`,

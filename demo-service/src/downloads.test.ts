@@ -63,6 +63,17 @@ describe('downloads of the links in the pages', () => {
     expect((await post('native/receipt-download', 'owner', { receipt_id: 'x' })).status).toBe(400);
   });
 
+  it.each([
+    ['the guest, on the guest’s own receipt', 'seeker', 'payments', {}, 'Billed to: Sara Ahmed (seeker@zelmora.test)'],
+    ['the guest without an e-mail, on the host’s copy', 'owner', 'earnings', { earnings_view: 'payments' }, 'Billed to: Sara Ahmed'],
+  ])('bills a paid stay to %s', async (_name, account, section, query, billed) => {
+    // Booking 9001 is the seeker's stay at the owner's listing 1202.
+    const receipt = (await links(account, section, query)).find((link) => link.href.includes('action=pa_receipt_view') && param(link.href, 'receipt') === 49001);
+    const { body } = await post('native/receipt-download', account, { receipt_id: param(receipt?.href ?? '', 'receipt') });
+    const lines = [...Buffer.from(body.base64 ?? '', 'base64').toString('latin1').matchAll(/\((Billed to: .*?)\) Tj/g)].map((match) => match[1]?.replace(/\\([()])/g, '$1'));
+    expect(lines).toEqual([billed]);
+  });
+
   it('answers a support attachment and an inventory photo of the account', async () => {
     const cases = (await links('owner', 'support')).filter((link) => link.href.includes('section=support') && link.href.includes('case='));
     const thread = await links('owner', 'support', { case: String(param(cases[0]?.href ?? '', 'case')) });

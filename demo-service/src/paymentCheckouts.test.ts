@@ -115,6 +115,20 @@ describe('the stand-in checkout', () => {
     expect((await submit(agency, 'package', { 'bundle[hot]': '1' }, 'pa_custom_bundle')).body.message).toBe('Choose a package before buying credits.');
   });
 
+  it('keeps the payments made before when another package is bought', async () => {
+    const token = await login('dealer@zelmora.test');
+    const rowsOf = async () =>
+      descendants((await get('native/screen&section=payments', token)).body.nodes as DocumentNode[])
+        .filter((node) => node.kind === 'tr')
+        .map(nodeText);
+    const before = await rowsOf();
+    const bought = await submit(token, 'package', { package: 'business' }, 'pa_package_purchase');
+    await pay(String(bought.body.data!.client_secret), '4242424242424242');
+    const after = await rowsOf();
+    expect(after).toEqual(expect.arrayContaining(before));
+    expect(after.filter((row) => row.includes('Business package'))).toEqual([`ZP-${bought.body.data!.transaction_id} 30 Nov 2026 Business package Card PKR 30,000 Paid Receipt`]);
+  });
+
   it('gives the buyer, and only the buyer, the receipt that Payments links for a paid purchase', async () => {
     const token = await login('owner@zelmora.test');
     const credits = await submit(token, 'package', { 'bundle[refresh]': '4' }, 'pa_custom_bundle');

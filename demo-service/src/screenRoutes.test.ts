@@ -217,6 +217,23 @@ describe('native/screen', () => {
   });
 
   it.each([
+    ['a range inside the past', '2026-11-10', '2026-11-12', ['10 Nov', '11 Nov', '12 Nov']],
+    ['a range running past today', '2026-11-28', '2026-12-03', ['28 Nov', '29 Nov', '30 Nov']],
+    ['a range longer than 31 days', '2026-09-01', '2026-11-30', [...Array.from({ length: 30 }, (_, i) => `${i + 1} Sep`), '1 Oct']],
+    ['a range wholly after today', '2026-12-01', '2026-12-05', Array.from({ length: 14 }, (_, i) => `${i + 17} Nov`)],
+    ['a range that ends before it starts', '2026-11-20', '2026-11-10', Array.from({ length: 14 }, (_, i) => `${i + 17} Nov`)],
+  ])('charts %s on the dashboard day by day, never after today', async (_name, from, to, days) => {
+    const answer = await screen('owner', 'overview', { range: 'custom', from, to });
+    const table = withClass(answer.nodes, 'pa-dash-chart-data')[0];
+    const rows = rowsOf(table ? [table] : []);
+    expect(rows.map((row) => nodeText(childrenOf(row).find((node) => kindOf(node) === 'td') ?? { kind: 'td' }))).toEqual(days);
+    // The key figure counts the same days as the table.
+    const views = rows.reduce((sum, row) => sum + Number(nodeText(childrenOf(row).filter((node) => kindOf(node) === 'td')[1] ?? { kind: 'td' })), 0);
+    const figure = withClass(answer.nodes, 'pa-kpi').find((article) => nodeText(article).startsWith('Views'));
+    expect(nodeText(childrenOf(figure ?? { kind: 'article' })[1] ?? { kind: 'strong' }).replace(/,/g, '')).toBe(String(views));
+  });
+
+  it.each([
     ['payments', 'owner', {}, 5],
     ['payments', 'seeker', {}, 5],
     ['earnings', 'owner', { earnings_view: 'payments' }, 4],

@@ -231,16 +231,18 @@ export function hostReceipts(state: DemoState, user: DemoUser): DemoPayment[] {
   return list.sort((a, b) => b.day.localeCompare(a.day) || b.id - a.id);
 }
 
-/** Plan and credit purchases of an account that lists properties. */
-export function accountPayments(state: DemoState, user: DemoUser): DemoPayment[] {
-  const held = heldPackage(state, user);
-  if (!held) return [];
+/** The seeded plan and credit purchases of an account that lists properties (checkouts since are added apart). */
+export function accountPayments(user: DemoUser): DemoPayment[] {
+  // Read from the seeded package, not the one held now: buying another must not rewrite what was paid before.
+  const seeded = seedHeld().get(user.id);
+  const plan = seeded && PACKAGES.find((candidate) => candidate.slug === seeded.slug);
+  if (!seeded || !plan) return [];
   const base = 70_000 + user.id * 10;
   return [
-    { id: base + 1, reference: `ZP-${base + 1}`, day: held.since, item: `${held.plan.name} package`, method: 'Card', amount: held.plan.price, status: 'Paid' },
-    { id: base + 2, reference: `ZP-${base + 2}`, day: addDays(held.since, 6), item: 'Hot credits × 5', method: 'Card', amount: 2_000, status: 'Paid' },
-    { id: base + 3, reference: `ZP-${base + 3}`, day: addDays(held.since, 9), item: 'Featured credits × 2', method: 'Card', amount: 3_000, status: 'Failed' },
-    { id: base + 4, reference: `ZP-${base + 4}`, day: addDays(held.since, -30), item: `${held.plan.name} package`, method: 'Bank transfer', amount: held.plan.price, status: 'Paid' },
+    { id: base + 1, reference: `ZP-${base + 1}`, day: seeded.since, item: `${plan.name} package`, method: 'Card', amount: plan.price, status: 'Paid' },
+    { id: base + 2, reference: `ZP-${base + 2}`, day: addDays(seeded.since, 6), item: 'Hot credits × 5', method: 'Card', amount: 2_000, status: 'Paid' },
+    { id: base + 3, reference: `ZP-${base + 3}`, day: addDays(seeded.since, 9), item: 'Featured credits × 2', method: 'Card', amount: 3_000, status: 'Failed' },
+    { id: base + 4, reference: `ZP-${base + 4}`, day: addDays(seeded.since, -30), item: `${plan.name} package`, method: 'Bank transfer', amount: plan.price, status: 'Paid' },
   ];
 }
 

@@ -132,8 +132,13 @@ export function overviewPage(ctx: PageContext): ScreenPage {
   const wantsCustom = query.range === 'custom';
   const from = query.from ?? '';
   const to = query.to ?? '';
-  const customOk = wantsCustom && isDay(from) && isDay(to) && from <= to;
-  const custom = customOk ? { from, to: nightsBetween(from, to) > 30 ? addDays(from, 30) : to } : wantsCustom ? { from: addDays(TODAY, -13), to: TODAY } : null;
+  const customOk = wantsCustom && isDay(from) && isDay(to) && from <= to && from <= TODAY;
+  // Nothing is recorded after today: a range reaching past it stops there, as the date fields' max says.
+  const custom = customOk
+    ? { from, to: [to, addDays(from, 30), TODAY].sort()[0] ?? TODAY }
+    : wantsCustom
+      ? { from: addDays(TODAY, -13), to: TODAY }
+      : null;
   const points: Point[] = chartPeriods(group, custom).map((period) => ({
     label: period.label,
     views: live.reduce((sum, listing) => sum + period.days.reduce((n, day) => n + dailyViews(listing.id, day), 0), 0),
@@ -489,7 +494,7 @@ ${earningMonths(state, user).map((row) => html`<tr><td>${monthText(row.month)}</
 
 export function paymentsPage(ctx: PageContext): ScreenPage {
   const { state, user } = ctx;
-  const payments = [...accountPayments(state, user), ...checkoutPayments(state, user), ...guestPayments(state, user)].sort((a, b) => b.day.localeCompare(a.day) || b.id - a.id);
+  const payments = [...accountPayments(user), ...checkoutPayments(state, user), ...guestPayments(state, user)].sort((a, b) => b.day.localeCompare(a.day) || b.id - a.id);
   const paid = payments.filter((payment) => payment.status === 'Paid').reduce((sum, payment) => sum + payment.amount, 0);
   return {
     actions: [],
