@@ -171,7 +171,11 @@ export async function addsAPropertyAndFindsItInTheFeed(app: JourneyApp) {
   await page.getByRole('button', { name: 'Society' }).click();
   await page.getByRole('radio', { name: 'Clifton' }).click();
   await button(page, 'Publish property').click();
-  await shown(page, 'Your property is published.').or(heading(page, 'My properties')).first().waitFor();
+  await heading(page, 'My properties').waitFor();
+  // Back on the form, the published listing is not offered for a second post.
+  await button(page, 'Back').click();
+  await page.getByText('Listings are reviewed before they go live.').waitFor();
+  assert.equal(await page.getByLabel('Title', { exact: true }).inputValue(), '');
 
   await openApp('/search');
   const box = page.getByPlaceholder('Search by city, area or property');

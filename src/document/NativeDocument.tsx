@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { S } from '../ui/styles';
 import { DocumentBoundary } from './DocumentBoundary';
-import type { DocumentScope, FilterCallback, LoginCallback, Navigate, SavedResult } from './documentScope';
+import type { DocumentScope, FilterCallback, LoginCallback, Navigate, SavedOutcome, SavedResult } from './documentScope';
 import { node } from './node';
 import type { DocumentNode } from './nodes';
 import { annotateTranscript, composerKey, pageFacts, topNodes, type Receipt } from './pageFacts';
@@ -25,7 +25,7 @@ export type NativeDocumentProps = {
   /** The sign-in family of screens. */
   access?: boolean;
   onNavigate: Navigate;
-  onSaved?: (result: SavedResult) => void;
+  onSaved?: (result: SavedResult) => SavedOutcome | void;
   onLogin?: LoginCallback;
   onFilter?: FilterCallback;
 };

@@ -5,6 +5,8 @@ import type { DocumentNode } from './nodes';
 
 export type Navigate = (target: string) => void;
 export type SavedResult = Record<string, unknown>;
+/** What the host did with a saved result: `left` when it opened another screen over this one. */
+export type SavedOutcome = 'left' | undefined;
 export type LoginCallback = (login: string, password: string, remember: boolean) => Promise<unknown> | void;
 export type FilterCallback = (values: Record<string, string>) => void;
 
@@ -14,7 +16,7 @@ export type DocumentScope = NodeContext & {
   nodes: DocumentNode[];
   actions: Record<string, unknown>;
   onNavigate: Navigate;
-  onSaved: (result: SavedResult) => void;
+  onSaved: (result: SavedResult) => SavedOutcome | void;
   onLogin?: LoginCallback;
   onFilter?: FilterCallback;
   /** What blocks call when media they show have changed. */

@@ -119,6 +119,23 @@ describe('posting a form', () => {
     expect(fields(harness.stub.requests[0]!)).toContainEqual(['case_id', '5001']);
   });
 
+  it.each([
+    ['starts from its served values once the host opened another screen', 'left', ''],
+    ['keeps its values while the host reloads this screen', undefined, 'Garden flat'],
+  ])('after a successful post, a form %s', async (_case, outcome, kept) => {
+    const markup = `<form method="post">${keys('pa_save_property')}<label>Title<input name="title"></label><button>Publish property</button></form>`;
+    harness.stub.next({ json: { success: true, data: { message: 'Your property is published.', query: { section: 'listings' } } } });
+    const { view, onSaved } = await draw(markup);
+    onSaved.mockReturnValue(outcome);
+    await fireEvent.changeText(screen.getByLabelText('Title'), 'Garden flat');
+    await fireEvent.press(button('Publish property'));
+    expect(await screen.findByText('Your property is published.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Title')).toHaveProp('value', kept);
+    // Coming back reloads the same page, which must not bring the sent title back.
+    await harness.redraw(view, markup);
+    expect(screen.getByLabelText('Title')).toHaveProp('value', kept);
+  });
+
   it('cancels a post that is under way when the form goes away', async () => {
     harness.stub.next({ json: { success: true }, delayMs: 2000 });
     const { view, onSaved } = await draw(`<form method="post">${keys('pa_contact')}<button>Send message</button></form>`);

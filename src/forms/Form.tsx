@@ -250,7 +250,9 @@ export function Form({ node, host }: FormProps) {
       }
       setMessage({ text: notice.message, error: false });
       if (notice.nativeAction) result.native_action = notice.nativeAction;
-      host.onSaved(result);
+      // Come back to from the screen the host opened, a form still holding what it sent would invite a second post
+      // (a second listing); an edit form gets the saved values anyway from the reload on return.
+      if (host.onSaved(result) === 'left') setValues(initialValues(controls, section));
     } catch (failure) {
       if (!guard.alive) return;
       setMessage({ text: failureText(failure, 'Please try again.'), error: true });

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageState } from '../alerts/badgeStore';
-import type { FilterCallback, LoginCallback, SavedResult } from '../document/documentScope';
+import type { FilterCallback, LoginCallback, SavedOutcome, SavedResult } from '../document/documentScope';
 import { NativeDocument } from '../document/NativeDocument';
 import { AppLogo } from '../ui/AppLogo';
 import { Button } from '../ui/Button';
@@ -32,7 +32,7 @@ export type DocumentScreenProps = {
   onNavigate: (target: string) => void;
   onLogin?: LoginCallback;
   onFilter?: FilterCallback;
-  onSaved?: (result: SavedResult) => void;
+  onSaved?: (result: SavedResult) => SavedOutcome | void;
   /** The private inventory's page-by-page loading. */
   inventory?: InventoryControls;
   keyboardShown: boolean;

@@ -57,7 +57,7 @@ beforeEach(async () => {
 });
 
 describe('toggleSaved', () => {
-  it('posts the id and toggles it in the saved ids, without reading the answer', async () => {
+  it('posts the id and toggles it in the saved ids when the answer does not say where it ended up', async () => {
     const saved = savedIdsHolder([3]);
     const openScreen = jest.fn();
     stub.always({ json: { saved: 'whatever' } });
@@ -70,6 +70,18 @@ describe('toggleSaved', () => {
       ['POST', 'native/favorite', { property_id: 41 }],
     ]);
     expect(openScreen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['unsaved shown, saved by the service', [3], true, [3, 41]],
+    ['unsaved shown, un-saved by the service', [3], false, [3]],
+    ['saved shown, un-saved by the service', [41, 3], false, [3]],
+    ['saved shown, saved by the service', [41, 3], true, [41, 3]],
+  ])('follows the service’s word when it says where the listing ended up: %s', async (_case, shown, saved, expected) => {
+    const holder = savedIdsHolder(shown);
+    stub.always({ json: { property_id: 41, saved, ids: [] } });
+    await actions.toggleSaved(listing(), { setSavedIds: holder.setSavedIds, openScreen: jest.fn() });
+    expect(holder.ids).toEqual(expected);
   });
 
   it.each([

@@ -49,8 +49,17 @@ export async function toggleSaved(item: ListingItem, { setSavedIds, openScreen }
   const revision = getSessionRevision();
   const current = () => getSessionRevision() === revision;
   try {
-    await api('native/favorite', 'POST', { property_id: id });
-    if (current()) setSavedIds((ids) => (ids.includes(id) ? ids.filter((saved) => saved !== id) : [...ids, id]));
+    const answer = await api<{ saved?: unknown }>('native/favorite', 'POST', { property_id: id });
+    // The service toggles its own record: when the ids shown were not its (their load failed), its
+    // `saved` says where the listing ended up.
+    const saved = typeof answer.saved === 'boolean' ? answer.saved : null;
+    if (current()) {
+      setSavedIds((ids) => {
+        const held = ids.includes(id);
+        if (saved ?? !held) return held ? ids : [...ids, id];
+        return ids.filter((other) => other !== id);
+      });
+    }
   } catch (error) {
     if (current()) appAlert('Unable to save', messageOf(error, 'Please try again.'));
   }

@@ -5,3 +5,8 @@ export type ScreenAnswer = {
   message_ids?: unknown[];
   [member: string]: unknown;
 };
+
+/** Whether an answer carries a page at all: one without its nodes would draw an empty screen with no retry. */
+export function hasPage(answer: unknown): answer is ScreenAnswer {
+  return typeof answer === 'object' && answer !== null && Array.isArray((answer as ScreenAnswer).nodes);
+}

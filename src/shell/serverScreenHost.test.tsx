@@ -71,6 +71,25 @@ describe('server screen host', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
+  it.each([
+    ['a workspace page', '/bookings', 'native/screen'],
+    ['a sign-in form', '/login', 'native/access'],
+  ])('offers a retry for an answer that carries no page: %s', async (_case, url, route) => {
+    let empty = true;
+    stub.always((request) => {
+      if (request.route !== route) return { json: {} };
+      return empty ? { json: { actions: {} } } : page('<p>Stay at Gulberg, 2 nights</p>');
+    });
+    await renderRouter(routes, { initialUrl: url });
+    await settle();
+    expect(await shows('Unable to load this screen.')).toBeTruthy();
+    empty = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(await shows('Stay at Gulberg, 2 nights')).toBeTruthy();
+    expect(screen.queryByText('Unable to load this screen.')).toBeNull();
+  });
+
   it('loads the next inventory pages below the shown rows and stops after the last', async () => {
     stub.always((request) => {
       if (request.route !== 'native/screen') return { json: {} };

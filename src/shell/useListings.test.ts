@@ -135,6 +135,26 @@ describe('results screens', () => {
     expect(ids(result.current.items)).toEqual([1, 2]);
   });
 
+  it('shows no results of the search before when a changed search fails', async () => {
+    stub.next(pageOf([1, 2], 1, 3));
+    const { result } = await mount();
+    await waitFor(() => expect(result.current.total).toBe(6));
+    stub.always({ status: 503, json: { success: false } });
+    await act(async () => result.current.setSearch('Karachi'));
+    await waitFor(() => expect(result.current.error).not.toBe(''));
+    expect(result.current).toMatchObject({
+      error: 'The service is temporarily unavailable. Please try again.',
+      items: [],
+      page: 0,
+      pages: 0,
+      total: 0,
+    });
+    stub.always(pageOf([5]));
+    await act(() => result.current.loadListings(1));
+    expect(ids(result.current.items)).toEqual([5]);
+    expect(result.current.error).toBe('');
+  });
+
   it('shows an HTML error page as a message', async () => {
     await session.setSession('tok-1');
     stub.always({ status: 502, text: '<html>Bad gateway</html>' });

@@ -151,6 +151,14 @@ export function useListings({ screen, focused, sessionReady, sessionRevision }: 
         if (!current()) return;
         const message = (failure as { message?: unknown } | null)?.message;
         setError(typeof message === 'string' && message !== '' ? message : LOAD_FAILED);
+        // The results of the search before would pass for this one's; the home feed asks the same either way.
+        if (requested === 1 && screen !== 'home' && shownQuery.current !== firstPage) {
+          shownQuery.current = null;
+          setItems([]);
+          setPage(0);
+          setPages(0);
+          setTotal(0);
+        }
       } finally {
         if (current()) {
           running.current = false;

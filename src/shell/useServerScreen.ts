@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { refreshMessageBadge, type MessageState } from '../alerts/badgeStore';
+import type { SavedOutcome } from '../document/documentScope';
 import { api, ROOT } from '../service/api';
-import { failureText } from '../service/failure';
+import { failure as serviceFailure, failureText } from '../service/failure';
 import { formQuery } from '../service/query';
 import { hasSession, onSessionChanged } from '../service/session';
 import { filterStep, savedStep } from './hostDecisions';
 import { appendInventoryPage, nextInventoryQuery } from './inventoryPages';
 import { markRead } from './markRead';
 import type { ScreenQuery } from './routeQuery';
-import type { ScreenAnswer } from './screenAnswer';
+import { hasPage, type ScreenAnswer } from './screenAnswer';
 import { isAccessScreen, isNativeScreen } from './screenLayout';
 import { useLatest } from './useLatest';
 
@@ -37,6 +38,8 @@ export type InventoryControls = {
   error: string;
   loadMore: () => void;
 };
+
+const SCREEN_FAILED = 'Unable to load this screen.';
 
 /** The query of a server screen: the section, then every screen query member as "query[name]". */
 export function screenPath(screen: string, query: ScreenQuery): string {
@@ -84,6 +87,7 @@ export function useServerScreen(options: Options) {
       try {
         if (access) {
           const answer = await api<ScreenAnswer>(accessPath(screen, current));
+          if (!hasPage(answer)) throw serviceFailure(SCREEN_FAILED);
           if (isCurrent()) {
             showDocument(answer);
             setError('');
@@ -91,11 +95,12 @@ export function useServerScreen(options: Options) {
         } else if (hasSession()) {
           const answer = await api<ScreenAnswer>(screenPath(screen, current), 'GET', undefined, {
             onCached: (cached) => {
-              if (!isCurrent()) return;
-              showDocument(cached as ScreenAnswer);
+              if (!isCurrent() || !hasPage(cached)) return;
+              showDocument(cached);
               setLoading(false);
             },
           });
+          if (!hasPage(answer)) throw serviceFailure(SCREEN_FAILED);
           if (isCurrent()) {
             showDocument(answer);
             setError('');
@@ -105,7 +110,7 @@ export function useServerScreen(options: Options) {
           handlers.current.redirectToLogin({ next: screen });
         }
       } catch (failure) {
-        if (isCurrent()) setError(failureText(failure, 'Unable to load this screen.'));
+        if (isCurrent()) setError(failureText(failure, SCREEN_FAILED));
       } finally {
         if (isCurrent()) setLoading(false);
       }
@@ -151,7 +156,7 @@ export function useServerScreen(options: Options) {
   );
 
   const onSaved = useCallback(
-    (result: Record<string, unknown>) => {
+    (result: Record<string, unknown>): SavedOutcome => {
       const step = savedStep(result, screen, live.current.query);
       if ('refreshBadge' in step && step.refreshBadge) refreshMessageBadge().catch(() => undefined);
       switch (step.kind) {
@@ -172,6 +177,7 @@ export function useServerScreen(options: Options) {
         case 'none':
           break;
       }
+      return step.kind === 'open' ? 'left' : undefined;
     },
     [screen, live, handlers, loadScreen],
   );
