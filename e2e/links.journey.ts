@@ -25,8 +25,8 @@ export async function getsTheReceiptFileFromAReceiptLink({ page, signInAs, openA
   const download = page.waitForEvent('download');
   await receipt.click();
   const file = await download;
-  // The folder part the service suggests is gone; the time keeps each download apart.
-  assert.match(file.suggestedFilename(), /^\d{13}-Receipt ZP-\d+\.pdf$/);
+  // The folder part the service suggests is gone, and so is the time that names the cached copy.
+  assert.match(file.suggestedFilename(), /^Receipt ZP-\d+\.pdf$/);
   const bytes = await bytesOf(file);
   assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
   const asked = await waitForRequest('the receipt asked for with the session', (entry) => entry.path === 'native/receipt-download');
@@ -42,7 +42,7 @@ export async function opensAPublicPdfAndRefusesAnOversizedOne({ page, signInAs, 
   const download = page.waitForEvent('download');
   await guide.click();
   const file = await download;
-  assert.match(file.suggestedFilename(), /^zelmora-document-\d{13}-[0-9a-z]+-Zelmora_Price_Guide_2026\.pdf$/);
+  assert.equal(file.suggestedFilename(), 'Zelmora_Price_Guide_2026.pdf');
   assert.equal((await bytesOf(file)).subarray(0, 5).toString('latin1'), '%PDF-');
 
   await link(page, 'Bahria Town site plan (PDF, 33 MB)').click();

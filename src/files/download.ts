@@ -42,7 +42,8 @@ export async function saveAndShareDownload(answer: DownloadAnswer, kind: Downloa
   if (base64 === null) throw unexplained();
   // Asked before anything is written, so a phone without a share sheet keeps no file it cannot use.
   if (!(await shareSheet.isAvailable())) throw new Error('File sharing is unavailable on this device.');
-  const path = attachmentCacheName(downloadFileName(answer.name, kind.defaultName));
+  const name = downloadFileName(answer.name, kind.defaultName);
+  const path = attachmentCacheName(name);
   try {
     await fileSystem.writeBase64('cache', path, base64);
   } catch {
@@ -51,7 +52,7 @@ export async function saveAndShareDownload(answer: DownloadAnswer, kind: Downloa
   }
   const mime = typeof answer.mime === 'string' && answer.mime.trim() !== '' ? answer.mime.trim() : undefined;
   try {
-    await shareSheet.shareFile({ uri: fileSystem.uri('cache', path), mimeType: mime, dialogTitle: kind.shareTitle });
+    await shareSheet.shareFile({ uri: fileSystem.uri('cache', path), name, mimeType: mime, dialogTitle: kind.shareTitle });
   } catch (error) {
     await discard(() => fileSystem.remove('cache', path));
     throw error;

@@ -62,7 +62,7 @@ describe('openPublicDocument', () => {
     const [file] = cacheFiles();
     expect(file).toMatch(/^zelmora-document-\d{13}-[0-9a-z]+-plan_A\.pdf$/);
     expect(sharedFiles).toEqual([
-      { uri: `memory://cache/${file}`, mimeType: 'application/pdf', uti: 'com.adobe.pdf', dialogTitle: 'Open PDF document' },
+      { uri: `memory://cache/${file}`, name: 'plan_A.pdf', mimeType: 'application/pdf', uti: 'com.adobe.pdf', dialogTitle: 'Open PDF document' },
     ]);
   });
 

@@ -52,7 +52,8 @@ export async function openPublicDocument(address: string, origin: string): Promi
   const link = publicPdfLink(address, origin);
   if (link === null) throw new Error('This document link is unavailable.');
   if (!(await shareSheet.isAvailable())) throw new Error('Document opening is unavailable on this device.');
-  const path = `zelmora-document-${Date.now()}-${randomRun()}-${publicDocumentName(link)}`;
+  const name = publicDocumentName(link);
+  const path = `zelmora-document-${Date.now()}-${randomRun()}-${name}`;
   try {
     const { status } = await fileSystem.download(link, 'cache', path);
     // A missing file answers a web page, which must not be handed on as the PDF.
@@ -61,6 +62,7 @@ export async function openPublicDocument(address: string, origin: string): Promi
     if (!size || size > PUBLIC_DOCUMENT_LIMIT) throw new Error('This document is empty or exceeds the 32 MB limit.');
     await shareSheet.shareFile({
       uri: fileSystem.uri('cache', path),
+      name,
       mimeType: 'application/pdf',
       uti: 'com.adobe.pdf',
       dialogTitle: 'Open PDF document',

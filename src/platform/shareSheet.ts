@@ -4,8 +4,11 @@ import { Share } from 'react-native';
 /** A text handed to the share sheet: the chooser's title, the shared text and the sheet's own heading. */
 export type SharedText = { title: string; message: string; dialogTitle: string };
 
-/** A file of the app's own folders handed to other apps: its `uri` (from the file system adapter) and type. */
-export type SharedFile = { uri: string; mimeType?: string; uti?: string; dialogTitle: string };
+/**
+ * A file of the app's own folders handed to other apps: its `uri` (from the file system adapter) and type,
+ * and the name it goes by where a name is shown (a browser's download): the folder's name carries a time.
+ */
+export type SharedFile = { uri: string; name?: string; mimeType?: string; uti?: string; dialogTitle: string };
 
 /** How a share ended; "copied" is the browser fallback when there is no share sheet. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied';

@@ -48,9 +48,10 @@ export const shareSheet: ShareSheet = {
   async isAvailable() {
     return canOfferDownload();
   },
-  async shareFile({ uri, mimeType }) {
+  async shareFile({ uri, name, mimeType }) {
     const bytes = await fileBytes(uri);
     if (!bytes) throw new Error('The file to open is no longer on this device.');
-    offerDownload(bytes, mimeType, uri.slice(uri.lastIndexOf('/') + 1), 'This browser cannot open the file.');
+    // The browser keeps same-named downloads apart itself.
+    offerDownload(bytes, mimeType, name ?? uri.slice(uri.lastIndexOf('/') + 1), 'This browser cannot open the file.');
   },
 };

@@ -108,7 +108,9 @@ describe('follow', () => {
     const [file] = cacheFiles();
     expect(file).toMatch(/^\d{13}-My Receipt_1\.pdf$/);
     expect(Buffer.from(memoryFileSystem.bytes('cache', file ?? '') ?? [])).toEqual(receipt);
-    expect(sharedFiles).toEqual([{ uri: `memory://cache/${file}`, mimeType: 'application/pdf', dialogTitle: 'Open payment receipt' }]);
+    expect(sharedFiles).toEqual([
+      { uri: `memory://cache/${file}`, name: 'My Receipt_1.pdf', mimeType: 'application/pdf', dialogTitle: 'Open payment receipt' },
+    ]);
     await settle();
     expect(dialogs()).toEqual([]);
   });
