@@ -122,4 +122,24 @@ describe('message poll', () => {
     expect(stub.requests).toHaveLength(4);
     stop();
   });
+
+  it('reloads again on the next answer when the reload for news failed, and only until one succeeds', async () => {
+    const revisions = ['a', 'b', 'b', 'b'];
+    stub.always(() => ({ json: { total: 1, revision: revisions.shift() ?? 'b' } }));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const outcomes = [false, true];
+    const onReload = jest.fn(() => Promise.resolve(outcomes.shift() ?? true));
+    const stop = poll.startMessagePoll({ conversation: '7', onMessages: true, onState: () => undefined, onReload });
+    const settle = async (expected: number) => {
+      for (let i = 0; i < 20 && stub.requests.length < expected; i += 1) await new Promise((r) => setImmediate(r));
+      for (let i = 0; i < 5; i += 1) await new Promise((r) => setImmediate(r));
+    };
+    await settle(1);
+    for (const [requests, reloads] of [[2, 1], [3, 2], [4, 2]] as const) {
+      await tick(5_000);
+      await settle(requests);
+      expect(onReload).toHaveBeenCalledTimes(reloads);
+    }
+    stop();
+  });
 });

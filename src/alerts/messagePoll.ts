@@ -9,8 +9,8 @@ export type MessagePollOptions = {
   conversation: string;
   onMessages: boolean;
   onState: (state: MessageState) => void;
-  /** The open conversation has news: reload it without the loading indicator. */
-  onReload: () => void;
+  /** The open conversation has news: reload it without the loading indicator; false when that failed. */
+  onReload: () => Promise<boolean> | void;
 };
 
 /** Keeps the unread count and receipts current while a signed-in screen is visible; returns the stop. */
@@ -40,9 +40,10 @@ export function startMessagePoll(options: MessagePollOptions): () => void {
       if (!stopped && state && revision === getSessionRevision()) {
         options.onState(state);
         void syncMessageBadge(Number(state.total) || 0).catch(() => undefined);
-        if (previous && options.onMessages && state.revision !== previous.revision) options.onReload();
-        previous = state;
         failures = 0;
+        const news = previous !== null && options.onMessages && state.revision !== previous.revision;
+        // A failed reload leaves the news unseen (a sent message missing): the next answer tries again.
+        if (!news || (await options.onReload()) !== false) previous = state;
       }
     } catch {
       failures += 1;

@@ -292,7 +292,7 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
       conversation,
       onMessages: screen === 'messages',
       onState: setMessageState,
-      onReload: () => void server.loadScreen(true),
+      onReload: () => server.loadScreen(true),
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, sessionReady, revision, accountRetry, conversation, queryText, screen]);

@@ -72,10 +72,11 @@ export function useServerScreen(options: Options) {
   }, []);
 
   const loadScreen = useCallback(
-    async (quiet = false) => {
+    /** False when this load failed; true when it drew the page, was not needed or was superseded. */
+    async (quiet = false): Promise<boolean> => {
       const { focused: isFocused, sessionReady: ready, query: current } = live.current;
       const access = isAccessScreen(screen);
-      if (!isFocused || (!ready && !access) || isNativeScreen(screen)) return;
+      if (!isFocused || (!ready && !access) || isNativeScreen(screen)) return true;
       counter.current += 1;
       const mine = counter.current;
       const isCurrent = () => counter.current === mine;
@@ -110,10 +111,13 @@ export function useServerScreen(options: Options) {
           handlers.current.redirectToLogin({ next: screen });
         }
       } catch (failure) {
-        if (isCurrent()) setError(failureText(failure, SCREEN_FAILED));
+        if (!isCurrent()) return true;
+        setError(failureText(failure, SCREEN_FAILED));
+        return false;
       } finally {
         if (isCurrent()) setLoading(false);
       }
+      return true;
     },
     [screen, live, handlers, showDocument],
   );
