@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../platform/settings';
+import { onConnectionRestored } from '../service/api';
 import { ROOT } from '../service/root';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
@@ -41,14 +42,39 @@ type TileImageProps = {
   top: number;
 };
 
+/** Seconds before the next try of a tile that failed, after that many failures. */
+export function tileRetryDelay(failures: number): number {
+  return Math.min(30, 2 ** Math.max(1, failures));
+}
+
 // The source record must stay the same object while the map moves, or the image loader starts over.
 const TileImage = memo(function TileImage({ tileOrigin, serviceOrigin, zoom, x, row, left, top }: TileImageProps) {
   const source = useMemo(
     () => tileSource(tileOrigin, serviceOrigin, { zoom, x, row }),
     [tileOrigin, serviceOrigin, zoom, x, row],
   );
+  // A tile lost to a weak connection is asked for again, later each time and at once when the service
+  // answers again; a fresh image view is the loader's only way to try the same address again.
+  const [failures, setFailures] = useState(0);
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const retry = () => setWaiting(false);
+    const timer = setTimeout(retry, tileRetryDelay(failures) * 1000);
+    const off = onConnectionRestored(retry);
+    return () => {
+      clearTimeout(timer);
+      off();
+    };
+  }, [waiting, failures]);
+  if (waiting) return null;
   return (
     <Image
+      key={failures}
+      onError={() => {
+        setFailures((count) => count + 1);
+        setWaiting(true);
+      }}
       accessibilityLabel=""
       source={source}
       style={[layer.tile, { left, top }]}
