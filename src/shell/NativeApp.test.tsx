@@ -98,12 +98,12 @@ describe('NativeApp', () => {
     expect(app.getPathname()).toBe('/');
   });
 
-  it('puts sign-in in place of a workspace link opened while signed out', async () => {
-    const app = renderRouter(routes, { initialUrl: '/payments' });
+  it('puts sign-in in place of a workspace link opened while signed out, keeping the link’s query', async () => {
+    const app = renderRouter(routes, { initialUrl: '/checkout?property_id=1202&check_in=2027-02-10&guests=2' });
     await app;
     await settle();
     expect(app.getPathname()).toBe('/login');
-    expect(app.getSearchParams()).toEqual({ page: 'login', next: 'payments' });
+    expect(app.getSearchParams()).toEqual({ page: 'login', next: 'checkout', property_id: '1202', check_in: '2027-02-10', guests: '2' });
     expect(app.getRouterState()?.routes).toHaveLength(1);
   });
 

@@ -108,7 +108,9 @@ export function useServerScreen(options: Options) {
             void markRead(screen, current, answer, isCurrent, handlers.current.onMessageState);
           }
         } else {
-          handlers.current.redirectToLogin({ next: screen });
+          // The query goes along, so signing in returns to the same page (a checkout keeps its dates).
+          const { next: _replaced, ...rest } = current;
+          handlers.current.redirectToLogin({ next: screen, ...rest });
         }
       } catch (failure) {
         if (!isCurrent()) return true;
