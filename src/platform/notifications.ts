@@ -70,7 +70,8 @@ export const deviceNotifications: DeviceNotifications = {
       name: channel.name,
       description: channel.description,
       importance: Notifications.AndroidImportance.HIGH,
-      sound: channel.sound,
+      // No sound named plays the system's default one; the name "default" would be looked up among the
+      // app's own sound files, and reported missing on every start.
       bypassDnd: channel.bypassDnd,
       showBadge: channel.showBadge,
       enableVibrate: true,

@@ -24,7 +24,13 @@ export type ShareSheet = {
 
 export const shareSheet: ShareSheet = {
   async shareText({ title, message, dialogTitle }) {
-    const result = await Share.share({ title, message }, { dialogTitle });
+    let result: Awaited<ReturnType<typeof Share.share>>;
+    try {
+      result = await Share.share({ title, message }, { dialogTitle });
+    } catch {
+      // The system's own refusal is a bare code and a fragment, not something to show.
+      throw new Error('The share sheet could not open. Please try again.');
+    }
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   },
   async isAvailable() {

@@ -6,7 +6,7 @@ export type VideoCompression = {
   bitrate: number;
   /** Longest side of the output, in pixels. */
   maxSize: number;
-  /** Files below this many bytes are passed through; 0 compresses every file. */
+  /** Files of at most this many megabytes are passed through, by the automatic method only; 0 compresses every file. */
   minimumFileSizeForCompress: number;
   /** A fraction from 0 to 1. */
   onProgress?: (fraction: number) => void;

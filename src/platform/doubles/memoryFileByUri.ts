@@ -31,7 +31,8 @@ export function createMemoryFileByUri() {
   };
   const fs: FileByUri = {
     async info(uri) {
-      check('info');
+      // As on the device: a file that cannot be looked at counts as missing, never as an error.
+      if (failing.has('info')) return { exists: false, size: 0 };
       const stored = files.get(uri);
       return stored ? { exists: true, size: stored.size } : { exists: false, size: 0 };
     },

@@ -57,7 +57,8 @@ export function createMemoryFileSystem(options: { now?: () => number } = {}) {
     available: (place) => !unavailable.has(place),
     uri: (place, path) => `memory://${place}/${clean(path)}`,
     async readText(place, path) {
-      check('read');
+      // The device answers a read that fails as it answers a missing file.
+      if (failing.has('read')) return null;
       const bytes = bytesAt(place, path);
       return bytes ? new TextDecoder().decode(bytes) : null;
     },
@@ -116,6 +117,9 @@ export function createMemoryFileSystem(options: { now?: () => number } = {}) {
       return Buffer.from(bytes.subarray(start, start + Math.max(0, length))).toString('base64');
     },
     async download(url, place, path, headers) {
+      // The device makes the file's folders first.
+      const folder = clean(path).split('/').slice(0, -1).join('/');
+      if (folder !== '') await fs.makeDirectory(place, folder);
       const k = fileSlot(place, path);
       nodes.delete(k);
       const broken = 'The file could not be downloaded. Please check your connection and try again.';

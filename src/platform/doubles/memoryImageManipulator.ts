@@ -28,17 +28,22 @@ export function createMemoryImageManipulator() {
         if ('rotate' in action) {
           if (Math.abs(action.rotate) % 180 === 90) [width, height] = [height, width];
         } else if ('crop' in action) {
-          // The device refuses a crop that does not lie inside the picture.
+          // The device checks the rectangle as given against the picture, then cuts it at whole pixels; a cut
+          // square that does not lie inside the picture is refused too.
           const { originX, originY, width: w, height: h } = action.crop;
-          if (!(w > 0 && h > 0) || originX < 0 || originY < 0 || originX + w > width + 0.5 || originY + h > height + 0.5) {
+          const [x, y, cw, ch] = [Math.trunc(originX), Math.trunc(originY), Math.trunc(w), Math.trunc(h)];
+          const given = originX <= width && originY <= height && w <= width && h <= height;
+          if (!given || !(cw > 0 && ch > 0) || x < 0 || y < 0 || x + cw > width || y + ch > height) {
             throw new Error('Invalid crop options have been passed. Please make sure the requested crop rectangle is inside source image.');
           }
-          width = action.crop.width;
-          height = action.crop.height;
+          width = cw;
+          height = ch;
         } else {
+          // The device keeps the ratio by cutting the other side down to whole pixels, never rounding up.
           const next = action.resize;
-          const w = next.width ?? (next.height !== undefined && height > 0 ? Math.round((width * next.height) / height) : width);
-          const h = next.height ?? (next.width !== undefined && width > 0 ? Math.round((height * next.width) / width) : height);
+          const ratio = width / height;
+          const w = next.width ?? (next.height !== undefined && height > 0 ? Math.trunc(next.height * ratio) : width);
+          const h = next.height ?? (next.width !== undefined && width > 0 ? Math.trunc(next.width / ratio) : height);
           width = w;
           height = h;
         }
