@@ -47,8 +47,9 @@ const config: ExpoConfig = {
     'expo-secure-store',
     // Saving to the gallery only: no read access to the phone's photos, videos or audio is asked for.
     ['expo-media-library', { granularPermissions: [] }],
-    // Pushes the service sends without a channel of their own land on the message channel.
-    ['expo-notifications', { defaultChannel: 'messages-priority-v2', color: '#07865e' }],
+    // Pushes the service sends without a channel of their own land on the message channel. The status bar
+    // draws only an icon's shape: the launcher icon would be a plain square there.
+    ['expo-notifications', { icon: './assets/notification-icon.png', defaultChannel: 'messages-priority-v2', color: '#07865e' }],
   ],
   experiments: { typedRoutes: false },
   extra: { serviceOrigin, serviceHost, tileOrigin, paymentScriptOrigin, paymentDomain },
