@@ -61,6 +61,21 @@ describe('formIdentity', () => {
   ])('changes with %s', (_name, other) => {
     expect(other()).not.toBe(formIdentity(first(markup('lhr')), 2));
   });
+
+  const filter = (q: string, status: string, from = '') =>
+    first(
+      `<form method="get" class="pa-listing-filter"><input type="search" name="q" value="${q}"><textarea name="note" value="${q}"></textarea>` +
+        `<input type="date" name="from" value="${from}"><select name="status"><option value="">All</option>` +
+        `<option value="draft"${status === 'draft' ? ' selected' : ''}>Drafts</option></select></form>`,
+    );
+
+  it.each([
+    ['its typed text echoed back', filter('joh', ''), true],
+    ['another selected option', filter('', 'draft'), false],
+    ['another picked date', filter('', '', '2026-11-01'), false],
+  ])('of a filter form stays or changes with %s', (_name, served, same) => {
+    expect(formIdentity(served, 0) === formIdentity(filter('', ''), 0)).toBe(same);
+  });
 });
 
 describe('accessLink', () => {

@@ -318,6 +318,24 @@ describe('search forms', () => {
     await act(() => jest.advanceTimersByTime(200));
     expect(onFilter.mock.calls).toEqual([[{ section: 'listings', q: 'abc' }]]);
   });
+
+  it('keeps what is typed after the filter went out when the page comes back with it', async () => {
+    const page = (q: string) =>
+      serializeHtml(
+        form(`<input type="hidden" name="section" value="listings"><label>Search<input type="search" name="q" value="${q}"></label>`, 'method="get" class="pa-listing-filter"'),
+      );
+    const onFilter = jest.fn();
+    const view = await render(<NativeDocument nodes={page('')} section="listings" onNavigate={jest.fn()} onFilter={onFilter} />);
+    await fireEvent.changeText(screen.getByLabelText('Search'), 'joh');
+    await act(() => jest.advanceTimersByTime(400));
+    expect(onFilter.mock.calls).toEqual([[{ section: 'listings', q: 'joh' }]]);
+    await fireEvent.changeText(screen.getByLabelText('Search'), 'johar');
+    // The answer to "joh" arrives while the user is still typing.
+    await view.rerender(<NativeDocument nodes={page('joh')} section="listings" onNavigate={jest.fn()} onFilter={onFilter} />);
+    expect(screen.getByLabelText('Search')).toHaveDisplayValue('johar');
+    await act(() => jest.advanceTimersByTime(400));
+    expect(onFilter.mock.calls).toEqual([[{ section: 'listings', q: 'joh' }], [{ section: 'listings', q: 'johar' }]]);
+  });
 });
 
 describe('bad input', () => {
