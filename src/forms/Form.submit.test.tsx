@@ -120,9 +120,9 @@ describe('posting a form', () => {
   });
 
   it.each([
-    ['starts from its served values once the host opened another screen', 'left', ''],
-    ['keeps its values while the host reloads this screen', undefined, 'Garden flat'],
-  ])('after a successful post, a form %s', async (_case, outcome, kept) => {
+    ['at once when the host opened another screen', 'left', ''],
+    ['when this screen comes back from its reload', undefined, 'Garden flat'],
+  ])('after a successful post, a form starts from its served values %s', async (_case, outcome, untilReload) => {
     const markup = `<form method="post">${keys('pa_save_property')}<label>Title<input name="title"></label><button>Publish property</button></form>`;
     harness.stub.next({ json: { success: true, data: { message: 'Your property is published.', query: { section: 'listings' } } } });
     const { view, onSaved } = await draw(markup);
@@ -130,10 +130,27 @@ describe('posting a form', () => {
     await fireEvent.changeText(screen.getByLabelText('Title'), 'Garden flat');
     await fireEvent.press(button('Publish property'));
     expect(await screen.findByText('Your property is published.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Title')).toHaveProp('value', kept);
-    // Coming back reloads the same page, which must not bring the sent title back.
+    expect(screen.getByLabelText('Title')).toHaveProp('value', untilReload);
+    // The same page served again must not bring the sent title back.
     await harness.redraw(view, markup);
-    expect(screen.getByLabelText('Title')).toHaveProp('value', kept);
+    await waitFor(() => expect(screen.getByLabelText('Title')).toHaveProp('value', ''));
+  });
+
+  it('starts from the served values once the page comes back after a post, and keeps edits through other reloads', async () => {
+    const markup = `<form method="post">${keys('pa_contact')}<label>Subject<input name="subject"></label><button>Send message</button></form>`;
+    harness.stub.next({ json: { success: true, data: { message: 'Thank you, we will reply soon.' } } });
+    const { view } = await draw(markup);
+    await fireEvent.changeText(screen.getByLabelText('Subject'), 'Leaking tap');
+    await harness.redraw(view, markup);
+    expect(screen.getByLabelText('Subject')).toHaveProp('value', 'Leaking tap');
+    await fireEvent.press(button('Send message'));
+    expect(await screen.findByText('Thank you, we will reply soon.')).toBeOnTheScreen();
+    await harness.redraw(view, markup);
+    await waitFor(() => expect(screen.getByLabelText('Subject')).toHaveProp('value', ''));
+    expect(screen.getByText('Thank you, we will reply soon.')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Subject'), 'Another question');
+    await harness.redraw(view, markup);
+    expect(screen.getByLabelText('Subject')).toHaveProp('value', 'Another question');
   });
 
   it('cancels a post that is under way when the form goes away', async () => {

@@ -126,6 +126,14 @@ export function Form({ node, host }: FormProps) {
   useEffect(() => {
     current.current = values;
   }, [values]);
+  // What was sent is the service's now: the page reloaded after a post starts the form from what it serves,
+  // also when that is unchanged (a contact form served empty again would otherwise keep the sent message).
+  const sentFrom = useRef<DocumentNode | null>(null);
+  useEffect(() => {
+    if (sentFrom.current === null || sentFrom.current === node) return;
+    sentFrom.current = null;
+    setValues(initialValues(controls, section));
+  }, [node, controls, section]);
   useEffect(() => {
     const state = live.current;
     state.alive = true;
@@ -253,6 +261,7 @@ export function Form({ node, host }: FormProps) {
       // Come back to from the screen the host opened, a form still holding what it sent would invite a second post
       // (a second listing); an edit form gets the saved values anyway from the reload on return.
       if (host.onSaved(result) === 'left') setValues(initialValues(controls, section));
+      else if (!pending && fieldText(sent, 'action') !== 'pa_send_message') sentFrom.current = node;
     } catch (failure) {
       if (!guard.alive) return;
       setMessage({ text: failureText(failure, 'Please try again.'), error: true });
