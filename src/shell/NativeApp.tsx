@@ -177,6 +177,14 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
   }, []);
 
   const openScreenRef = useLatest(openScreen);
+  // False once another screen covers this one or it is gone: late answers then lead nowhere.
+  const shownRef = useRef(false);
+  useEffect(() => {
+    shownRef.current = focused;
+    return () => {
+      shownRef.current = false;
+    };
+  }, [focused]);
 
   // Leaving a property by Back (the button or the device key) pops this screen without `openScreen`:
   // losing focus or going away drops a reveal still on its way, so it can neither show nor complain,
@@ -322,7 +330,7 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
   );
   const onShare = useCallback((item: ListingItem) => void shareProperty(item), []);
   const onNavigate = useCallback(
-    (link: string) => void follow(link, { openScreen, openProperty, listings: listings.items }),
+    (link: string) => void follow(link, { openScreen, openProperty, listings: listings.items, isShown: () => shownRef.current }),
     [openScreen, openProperty, listings.items],
   );
   const onRevealContact = useCallback(

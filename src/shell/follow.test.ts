@@ -76,10 +76,12 @@ describe('followStep', () => {
 
 describe('follow', () => {
   const opened: unknown[] = [];
+  let shown = true;
   const host: FollowHost = {
     openScreen: (name, query = {}) => opened.push([name, query]),
     openProperty: (item) => opened.push(['listing', item.id]),
     listings: [],
+    isShown: () => shown,
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, DIALOG_DELAY_MS + 30));
   const dialogs = () => queuedDialogs().map(({ title, message }) => [title, message]);
@@ -90,6 +92,7 @@ describe('follow', () => {
     memoryFileSystem.reset();
     resetShareSheet();
     opened.length = 0;
+    shown = true;
     await session.setSession('owner-token');
   });
 
@@ -163,6 +166,21 @@ describe('follow', () => {
     expect(asked).toBe(`${stub.origin}/property/dha-house/`);
     await settle();
     expect(dialogs()).toEqual([['Page unavailable', 'No property on this page.']]);
+  });
+
+  it.each<[string, StubReply, () => Promise<void> | void]>([
+    ['the found property, once another screen covers the page', { json: { property_id: 1201 } }, () => void (shown = false)],
+    ['the failure, once another screen covers the page', { status: 404, json: { success: false, message: 'No property on this page.' } }, () => void (shown = false)],
+    ['the found property, once the account signed out', { json: { property_id: 1201 } }, () => session.setSession('')],
+  ])('drops %s while the service looked', async (_case, reply, leave) => {
+    stub.always({ delayMs: 120, ...reply });
+    const pressed = follow('/property/dha-house/', host);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await leave();
+    await pressed;
+    await settle();
+    expect(stub.requests.map((r) => r.route)).toEqual(['native/property-link']);
+    expect([opened, dialogs()]).toEqual([[], []]);
   });
 
   it('signs out and opens home when the service cannot be reached', async () => {

@@ -125,6 +125,8 @@ export type FollowHost = {
   openScreen: (name: string, query?: ScreenQuery) => void;
   openProperty: (item: ListingItem) => void;
   listings: readonly ListingItem[];
+  /** Whether the screen that followed the link is still the one shown. */
+  isShown: () => boolean;
 };
 
 // The file of an account that has since signed out is neither handed on nor mourned in a dialog.
@@ -140,8 +142,9 @@ async function download(step: DownloadStep): Promise<void> {
   }
 }
 
-async function lookUp(url: string, host: FollowHost): Promise<void> {
+async function lookUp(url: string, host: FollowHost, left: () => boolean): Promise<void> {
   const answer = await api<{ property_id?: unknown }>(`native/property-link?url=${encodeURIComponent(url)}`);
+  if (left()) return;
   const id = answer.property_id;
   if ((typeof id !== 'number' || !Number.isFinite(id)) && (typeof id !== 'string' || id.trim() === '')) {
     throw new Error('');
@@ -178,12 +181,16 @@ export async function follow(link: string, host: FollowHost): Promise<void> {
         appAlert('Document unavailable', failureText(error, 'This PDF could not be opened.'));
       }
       return;
-    case 'lookup':
+    case 'lookup': {
+      // A user who left the screen (or the account) while the service looked is not pulled back to the page.
+      const start = getSessionRevision();
+      const left = () => getSessionRevision() !== start || !host.isShown();
       try {
-        await lookUp(step.url, host);
+        await lookUp(step.url, host, left);
       } catch (error) {
-        appAlert('Page unavailable', failureText(error, 'This page is not yet available as a native screen.'));
+        if (!left()) appAlert('Page unavailable', failureText(error, 'This page is not yet available as a native screen.'));
       }
       return;
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { serializeHtml } from '../../demo-service/src/serialize';
@@ -88,6 +89,27 @@ describe('server screen host', () => {
     await settle();
     expect(await shows('Stay at Gulberg, 2 nights')).toBeTruthy();
     expect(screen.queryByText('Unable to load this screen.')).toBeNull();
+  });
+
+  it('leaves the user where they went when a page link is answered after they left its page', async () => {
+    stub.always((request) => {
+      if (request.route === 'native/screen') return page(`<p><a href="${root}/property/gulberg-flat/">Gulberg flat</a></p>`);
+      if (request.route === 'native/property-link') return { delayMs: 200, json: { property_id: 7 } };
+      return { json: {} };
+    });
+    const app = renderRouter(routes, { initialUrl: '/' });
+    await app;
+    await settle();
+    await act(() => router.push('/favorites'));
+    await fireEvent.press(await shows('Gulberg flat'));
+    await act(() => router.back());
+    await settle(400);
+    await act(async () => {
+      await new Promise((resolve) => realTimers().setTimeout(resolve, 100));
+    });
+    await settle(400);
+    expect(stub.requests.filter((request) => request.route === 'native/property-link')).toHaveLength(1);
+    expect(app.getPathname()).toBe('/');
   });
 
   it('loads the next inventory pages below the shown rows and stops after the last', async () => {
