@@ -381,13 +381,17 @@ describe('session guards', () => {
     offExpired();
   });
 
-  it('form-encodes built queries so "A&B" and "+" arrive unchanged', async () => {
+  it('form-encodes built queries so "A&B", "+" and emoji arrive unchanged, and half an emoji as U+FFFD', async () => {
     const { withQuery } = require('./query') as typeof import('./query');
-    await client.api(withQuery('properties', { search: 'A&B', city: 'Lahore +1', empty: '' }));
+    await client.api(
+      withQuery('properties', { search: 'A&B', city: 'Lahore +1', empty: '', whole: 'Villa \u{1F3E0}', half: 'Villa \uD83C' }),
+    );
     const url = new URL(stub.requests[0]?.url ?? '', stub.origin);
     expect(url.searchParams.get('search')).toBe('A&B');
     expect(url.searchParams.get('city')).toBe('Lahore +1');
     expect(url.searchParams.get('empty')).toBe('');
+    expect(url.searchParams.get('whole')).toBe('Villa \u{1F3E0}');
+    expect(url.searchParams.get('half')).toBe('Villa \uFFFD');
   });
 });
 

@@ -1,6 +1,12 @@
+// A lone surrogate (half an emoji from a served value) cannot be percent-encoded; a browser's form sends
+// it as U+FFFD, and so does the app rather than failing the request with "URI malformed".
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
+}
+
 /** Form-encodes one name or value, so "A&B" or "+" reach the service unchanged. */
 export function formEncode(text: string): string {
-  return encodeURIComponent(text)
+  return encodeURIComponent(wellFormed(text))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
