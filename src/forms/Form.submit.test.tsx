@@ -76,6 +76,14 @@ describe('posting a form', () => {
     expect(harness.stub.requests).toHaveLength(0);
   });
 
+  it('posts a form whose required field the page left nameless, which it never shows', async () => {
+    harness.stub.next({ json: { success: true, data: { message: 'Sent.' } } });
+    await draw(`<form method="post">${keys('pa_contact')}<label>Note<input required></label><button>Send</button></form>`);
+    await fireEvent.press(button('Send'));
+    expect(await screen.findByText('Sent.')).toBeOnTheScreen();
+    expect(fields(harness.stub.requests[0]!)).toEqual([['pa_ajax', '1'], ['action', 'pa_contact'], ['nonce', 'n1'], ['_pa_native_form', 'sig']]);
+  });
+
   it('keeps its buttons disabled once a result asks for a payment', async () => {
     harness.stub.next({ json: { success: true, data: { approval_payment: { booking_id: 9 }, message: 'Authorise your card.' } } });
     const { onSaved } = await draw(`<form method="post">${keys('pa_package_purchase')}<button name="go">Request to book</button></form>`, {

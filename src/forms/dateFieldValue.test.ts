@@ -6,6 +6,7 @@ describe('dialogStart', () => {
   it.each<[string, string, 'date' | 'time', number[]]>([
     ['a day at noon', '2026-03-07', 'date', [2026, 2, 7, 12, 0]],
     ['no day on today’s UTC date at noon', '', 'date', [2026, 5, 11, 12, 0]],
+    ['a day of a two-digit year in that year', '0099-03-07', 'date', [99, 2, 7, 12, 0]],
     ['a time on its hour', '09:30', 'time', [2000, 0, 1, 9, 30]],
     ['no time at 14:00', '', 'time', [2000, 0, 1, 14, 0]],
   ])('opens %s', (_case, value, mode, [year, month, day, hours, minutes]) => {
@@ -21,6 +22,8 @@ describe('dialogStart', () => {
 
   it.each<[string, 'date' | 'time']>([
     ['2026-02-30', 'date'],
+    ['2026-13-01', 'date'],
+    ['2026-00-10', 'date'],
     ['7 March', 'date'],
     ['25:00', 'time'],
     ['noon', 'time'],

@@ -8,8 +8,11 @@ export function dialogStart(value: string, mode: DateFieldMode, now: Date = new 
     const day = value === '' ? now.toISOString().slice(0, 10) : value;
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
     if (!match) return now;
-    const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12, 0, 0, 0);
-    return date.getDate() === Number(match[3]) ? date : now;
+    const [year, month, dayOfMonth] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+    const date = new Date(2000, 0, 1, 12, 0, 0, 0);
+    // Set apart so a two-digit year stays that year; a month or day out of range rolls over and is refused.
+    date.setFullYear(year, month, dayOfMonth);
+    return date.getFullYear() === year && date.getMonth() === month && date.getDate() === dayOfMonth ? date : now;
   }
   const match = /^(\d{1,2}):(\d{2})$/.exec(value === '' ? '14:00' : value);
   if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return now;

@@ -33,6 +33,12 @@ function numberOf(text: string, absent: number): number {
   return text.trim() === '' ? absent : Number(text);
 }
 
+// A bound the page wrote unreadably counts as not written, so the message never names "NaN".
+function boundOf(text: string, absent: number): number {
+  const bound = numberOf(text, absent);
+  return Number.isFinite(bound) ? bound : absent;
+}
+
 /** Why the form cannot be sent yet, in the order the checks run; empty when it can. */
 export function submitProblem({ form, controls, values, section, access, unappliedEdits, submitter }: SubmitCheckInput): string {
   const text = (name: string) => fieldText(values, name);
@@ -43,6 +49,8 @@ export function submitProblem({ form, controls, values, section, access, unappli
   if (!submitter || !isSet(submitter, 'formnovalidate')) {
     for (const control of visibleFormInputs(childrenOf(form), values, controls)) {
       const name = attrText(control, 'name');
+      // A nameless control is neither drawn nor sent (a file input aside): the user could never fill it.
+      if (name === '' && controlType(control) !== 'file') continue;
       if (fieldOmitted(name, values)) continue;
       if (!isSet(control, 'required') || isSet(control, 'disabled') || controlType(control) === 'hidden') continue;
       if (!filled(values.get(name))) return 'Please complete all required fields.';
@@ -52,8 +60,8 @@ export function submitProblem({ form, controls, values, section, access, unappli
   for (const control of controls) {
     if (!hasAttr(control, 'data-pa-custom-bundle-quantity')) continue;
     const quantity = numberOf(text(attrText(control, 'name')), 0);
-    const min = numberOf(attrText(control, 'min'), 0);
-    const max = numberOf(attrText(control, 'max'), 10000);
+    const min = boundOf(attrText(control, 'min'), 0);
+    const max = boundOf(attrText(control, 'max'), 10000);
     if (!Number.isInteger(quantity) || quantity < min || quantity > max) {
       return `Choose a whole number from ${min} to ${max} for each credit.`;
     }
