@@ -148,9 +148,12 @@ export async function deletesAListingAfterItsConfirmation(app: JourneyApp) {
   await shown(page, 'Move this property to Trash? You can restore it from Trashed properties.').waitFor();
   await button(page, 'Cancel').click();
   assert.equal(posts(await demoLog(), 'pa_listing_action').length, 0, 'Cancel deleted the listing');
+  const rows = await shown(page, title).count();
   await button(page, 'Delete').first().click();
   await button(page, 'Continue').click();
   await eventually(page, 'the delete post', async () => posts(await demoLog(), 'pa_listing_action').length === 1);
+  // The page reloads after the post: a press while it redraws can land on a control that is moving.
+  await eventually(page, 'the page without the deleted row', async () => (await shown(page, title).count()) < rows);
   await page.getByRole('button', { name: 'Status' }).click();
   await page.getByRole('radio', { name: 'Trashed' }).click();
   await shown(page, title).first().waitFor();
