@@ -1,4 +1,4 @@
-import { attrText, childrenOf, findInside, hasClass, kindOf, type DocumentNode } from './nodes';
+import { attrText, childrenOf, findInside, hasClass, kindOf, nodeText, type DocumentNode } from './nodes';
 import { displayText } from './text';
 
 export type ConversationRowParts = {
@@ -23,7 +23,8 @@ export function conversationRowParts(row: DocumentNode): ConversationRowParts {
   return {
     name: name ? displayText(name) : '',
     context: context ? displayText(context) : '',
-    preview: preview ? displayText(preview) : '',
+    // The last message as its writer put it, on one line: a label's clean-up would change their words.
+    preview: preview ? nodeText(preview).replace(/\s+/g, ' ') : '',
     avatar: avatar ? attrText(avatar, 'src') : '',
     time: time ? displayText(time) : '',
     unread: hasClass(row, 'is-unread'),

@@ -1,6 +1,6 @@
 import { serializeHtml } from '../../demo-service/src/serialize';
 import { deleteForm } from './deleteForm';
-import { attrText, descendants, findNode, kindOf, nodeText, type DocumentNode } from './nodes';
+import { attrText, descendants, findNode, hasClass, kindOf, nodeText, type DocumentNode } from './nodes';
 import { MAX_PREPARED_DEPTH, prepareDocument } from './prepare';
 import { DEFAULT_JEST_TIMEOUT_MS, timed } from './testing/timed';
 
@@ -76,8 +76,25 @@ describe('prepareDocument steps', () => {
       `<div class="pa-transcript"><div class="pa-message" data-pa-message-id="1"><p>${words}</p><small>12 Mar, 9:05</small></div></div><p>${words}</p>`,
       'messages',
     );
-    expect(nodeText(findNode([transcript!], (node) => kindOf(node) === 'p')!)).toBe('line one\nline two\n\nline five');
+    expect(nodeText(findNode([transcript!], (node) => kindOf(node) === 'p')!)).toBe('line one\nline two\n\nline five \u2192');
     expect(nodeText(label!)).toBe('line one line two line five');
+  });
+
+  // What a person wrote is theirs: the clean-up of the site's own labels must not touch it.
+  it.each([
+    ['an arrow', 'Lahore \u2192 Islamabad, 5pm \u2194 6pm'],
+    ['a whole text that names a label', 'Availability'],
+    ['another renamed label', 'Upcoming earnings'],
+    ['a backslash before an n', 'C:\\new\\docs'],
+    ["a closing 'n", "Rock 'n"],
+  ])('keeps %s in a message and in its inbox preview', (_case, words) => {
+    const [transcript, row] = prep(
+      `<div class="pa-transcript"><div class="pa-message" data-pa-message-id="1"><p>${words}</p><small>12 Mar, 9:05</small></div></div>` +
+        `<a class="pa-message-inbox-row" href="/c"><div class="pa-message-inbox-main"><span class="pa-message-preview">${words}</span></div></a>`,
+      'messages',
+    );
+    expect(nodeText(findNode([transcript!], (node) => kindOf(node) === 'p')!)).toBe(words);
+    expect(nodeText(findNode([row!], (node) => hasClass(node, 'pa-message-preview'))!)).toBe(words);
   });
 
   it('drops the subscription card from the overview key figures', () => {

@@ -23,6 +23,7 @@ const WEB_ONLY = ['pa-listing-bulk-form', 'pa-bulk-actions', 'pa-dash-legend', '
 const CONTAINERS = ['p', 'span', 'div', 'header', 'section'];
 const CONTENT = ofKind('input', 'select', 'textarea', 'form', 'img', 'svg', 'path', 'native-user-search');
 const RAW_TEXT_KINDS = ['input', 'textarea', 'option'];
+const SPACES = /\s+/g;
 const PURCHASE_CLASSES = ['pa-store-purchase', 'pa-package-inline-purchase', 'pa-package-payment-panel'];
 const PURCHASE_WORDS = ['buy now', 'choose package', 'continue to payment'];
 const PAID_WORDS = ['paid', 'successful', 'success', 'completed', 'succeeded'];
@@ -76,7 +77,7 @@ function unrolled(rope: Rope, limit = Infinity): DocumentNode[] {
 
 type Pass = {
   section: string;
-  /** Inside a conversation's transcript, where texts are people's messages. */
+  /** Inside a conversation's transcript or an inbox preview, where texts are people's messages. */
   messages?: boolean;
   /**
    * `nodeText` of a served node when it is at most `SHORT_TEXT` long, else its first `SHORT_TEXT + 1`
@@ -371,11 +372,14 @@ function prepareTable(table: DocumentNode, pass: Pass): boolean {
   return childrenOf(table).some((child) => pass.facts(child).td);
 }
 
-/** A message keeps the line breaks its writer typed; each line is tidied as a label is, blank runs cut to one. */
+/**
+ * People's words are shown as they wrote them: the label clean-up would drop their arrows and rename a whole
+ * message such as "Availability". Only white space is tidied, line by line, and blank runs cut to one.
+ */
 function messageText(text: string): string {
   return text
     .split(/\r\n?|\n/)
-    .map(cleanAppText)
+    .map((line) => line.replace(SPACES, ' ').trim())
     .join('\n')
     .replace(/\n{3,}/g, '\n\n')
     .trim();
@@ -393,7 +397,8 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
 
   // Children first: every later step sees prepared children.
   const receivedChildren: unknown = received.children;
-  const inner = !pass.messages && tokens.includes('pa-transcript') ? { ...pass, messages: true } : pass;
+  const words = pass.messages === true || tokens.includes('pa-transcript') || tokens.includes('pa-message-preview');
+  const inner = words && !pass.messages ? { ...pass, messages: true } : pass;
   // A text box's content is what the user edits and sends back: it is kept as served, line breaks and all.
   if (isArray(receivedChildren)) node.children = kind === 'textarea' ? servedTexts(receivedChildren) : listPass(receivedChildren, inner);
   else delete node.children;
@@ -411,7 +416,7 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
     children = [];
   }
   if (typeof node.text === 'string' && !RAW_TEXT_KINDS.includes(kind)) {
-    node.text = pass.messages ? messageText(node.text) : cleanAppText(node.text);
+    node.text = words ? messageText(node.text) : cleanAppText(node.text);
   }
   if (section === 'earnings' && node.text === 'Finance') node.text = 'Earning';
 

@@ -236,6 +236,12 @@ describe('messages blocks', () => {
     expect(onNavigate).toHaveBeenCalledWith('/?section=messages&conversation=12');
   });
 
+  it("shows a row's last message in its writer's words, on one line", async () => {
+    await draw(inboxRow({ preview: '<p class="pa-message-preview">You: Availability\nfrom 5pm \u2192 6pm?</p>' }));
+    const row = screen.getByRole('button', { name: 'Conversation with Amna Tariq' });
+    expect(within(row).getByText('You: Availability from 5pm \u2192 6pm?')).toBeOnTheScreen();
+  });
+
   it('names a row without a name or preview plainly', async () => {
     await draw(inboxRow({ name: '', preview: '', unread: false }));
     const row = screen.getByRole('button', { name: 'Open conversation' });
