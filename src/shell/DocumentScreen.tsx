@@ -40,6 +40,9 @@ export type DocumentScreenProps = {
   compact?: boolean;
 };
 
+/** How close to a transcript's end, in points, still counts as reading its newest messages. */
+const FOLLOW_SLACK = 120;
+
 /** A server screen: its loading and error frame around the document, in the layout of its kind. */
 export function DocumentScreen(props: DocumentScreenProps) {
   const { screen, query, kind, document, loading, error, onRetry, messageState, onNavigate, onLogin, onFilter, onSaved } = props;
@@ -59,6 +62,13 @@ export function DocumentScreen(props: DocumentScreenProps) {
   };
   // A form's answer is drawn under its buttons: the page scrolls to it.
   const { handlers: revealing, reveal } = useRevealingScroll(onScroll);
+  // A transcript follows its newest messages only while the reader is at its end: someone reading back (or
+  // tapping an old message for its time) is not pulled away. Another conversation starts at its end.
+  const atEnd = useRef(true);
+  const conversation = `${query.conversation ?? ''}|${query.direct_user_id ?? ''}`;
+  useEffect(() => {
+    atEnd.current = true;
+  }, [conversation]);
   // The composer sits under the keyboard's top edge: bring the newest messages into view with it.
   useEffect(() => {
     if (!keyboardShown || kind !== 'messages') return undefined;
@@ -108,8 +118,13 @@ export function DocumentScreen(props: DocumentScreenProps) {
         <ScrollView
           ref={scroller}
           contentContainerStyle={S.page}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+            atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - FOLLOW_SLACK;
+          }}
+          scrollEventThrottle={50}
           onContentSizeChange={() => {
-            if (follows) scroller.current?.scrollToEnd({ animated: true });
+            if (follows && atEnd.current) scroller.current?.scrollToEnd({ animated: true });
           }}
         >
           {loading && !document ? <ActivityIndicator color={C.brand} /> : null}

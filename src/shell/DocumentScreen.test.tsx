@@ -1,0 +1,67 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { serializeHtml } from '../../demo-service/src/serialize';
+import { DocumentScreen, type DocumentScreenProps } from './DocumentScreen';
+
+type Instance = Parameters<typeof fireEvent>[0];
+
+const scrollToEnd = (ScrollView.prototype as unknown as { scrollToEnd: jest.Mock }).scrollToEnd;
+
+function transcript(query: DocumentScreenProps['query']) {
+  return (
+    <DocumentScreen
+      screen="messages"
+      query={query}
+      kind="messages"
+      document={{ nodes: serializeHtml('<div class="pa-transcript"><p>Is the flat still free?</p></div>') }}
+      loading={false}
+      error=""
+      onRetry={jest.fn()}
+      messageState={null}
+      onNavigate={jest.fn()}
+      keyboardShown={false}
+    />
+  );
+}
+
+/** The scrolling area around the transcript, as the host view that takes its events. */
+function scroller(): Instance {
+  let node = screen.getByText('Is the flat still free?') as Instance | null;
+  while (node && node.props.onContentSizeChange === undefined) node = node.parent as Instance | null;
+  if (!node) throw new Error('no scrolling area');
+  return node;
+}
+
+const scrolledTo = (offset: number) => ({
+  nativeEvent: { contentOffset: { x: 0, y: offset }, layoutMeasurement: { width: 400, height: 600 }, contentSize: { width: 400, height: 2000 } },
+});
+
+describe('a conversation’s transcript', () => {
+  beforeEach(() => scrollToEnd.mockClear());
+
+  it('follows its newest messages while read at its end, not while read further back', async () => {
+    const view = await render(transcript({ conversation: '7' }));
+    await fireEvent(scroller(), 'contentSizeChange', 400, 2000);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    await fireEvent.scroll(scroller(), scrolledTo(1300));
+    await fireEvent(scroller(), 'contentSizeChange', 400, 2100);
+    expect(scrollToEnd).toHaveBeenCalledTimes(2);
+
+    // Reading back, a time shown under an old message (or a new message) leaves the place as it is.
+    await fireEvent.scroll(scroller(), scrolledTo(200));
+    await fireEvent(scroller(), 'contentSizeChange', 400, 2120);
+    expect(scrollToEnd).toHaveBeenCalledTimes(2);
+
+    // Another conversation opens at its end.
+    await view.rerender(transcript({ conversation: '8' }));
+    await fireEvent(scroller(), 'contentSizeChange', 400, 900);
+    expect(scrollToEnd).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not follow on the inbox', async () => {
+    await render(transcript({}));
+    await fireEvent(scroller(), 'contentSizeChange', 400, 2000);
+    expect(scrollToEnd).not.toHaveBeenCalled();
+  });
+});
