@@ -82,3 +82,40 @@ it('places a numeric id in the status request as digits and sends it back unchan
   expect(stub.requests).toHaveLength(1);
   expect(stub.requests[0]?.url).toMatch(/&id=42&_pa_native_request=/);
 });
+
+describe('a change that lands while a failed chunk asks how far the service got', () => {
+  type Session = typeof import('../service/session');
+  const session = () => require('../service/session') as Session;
+
+  afterEach(() => session().setSession('tok-1', false));
+
+  it.each<[string, (controller: AbortController) => void, string]>([
+    ['a cancel', (controller) => controller.abort(), 'Upload cancelled. Your attachment and message are kept.'],
+    ['a sign-out', () => void session().setSession('', false), 'Your account changed. Please select the attachment again.'],
+    ['another account', () => void session().setSession('tok-2', false), 'Your account changed. Please select the attachment again.'],
+  ])('%s ends the upload with its own message', async (_case, change, expected) => {
+    const controller = new AbortController();
+    serve({ chunk: () => ({ drop: true }) });
+    stub.next({ json: { id: 'u1', offset: 0 } }, { drop: true }, (request) => {
+      change(controller);
+      return request.method === 'GET' ? { drop: true } : undefined;
+    });
+    let message = '';
+    try {
+      await client.uploadChatMedia(file, {}, controller.signal, undefined, null, null);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toBe(expected);
+    expect(operations()).toEqual(['init', 'chunk', 'status']);
+  });
+});
+
+it('asks about an id holding half an emoji as a browser would write it, instead of failing on it', async () => {
+  const id = 'u\uD800';
+  serve({ init: { json: { id, offset: 0 } }, status: { json: { id, offset: 100 } } });
+  stub.next({ json: { id, offset: 0 } }, { drop: true });
+  expect(await outcome()).toBe(`id ${id}`);
+  expect(operations()).toEqual(['init', 'chunk', 'status', 'finish']);
+  expect(stub.requests[2]?.url).toMatch(/&id=u%EF%BF%BD&/);
+});

@@ -1,6 +1,7 @@
 import { fileByUri } from '../platform/fileByUri';
 import { api, type ApiAnswer } from '../service/api';
 import { failure, UNEXPECTED_RESPONSE, type ServiceError } from '../service/failure';
+import { formQuery } from '../service/query';
 import { getSessionRevision } from '../service/session';
 import { chunkBody } from './chunkBody';
 import { aborted } from './mediaRules';
@@ -74,8 +75,9 @@ export async function uploadChatMedia(
   };
   const request = { signal, timeoutMs };
 
-  // The id goes into the query encoded, so an id with "&", "#" or "=" still names itself.
-  const status = (id: UploadId) => api(`${PATH}?id=${encodeURIComponent(String(id))}`, 'GET', undefined, request);
+  // The id goes into the query encoded, so an id with "&", "#" or "=" still names itself; half an emoji is
+  // written as a browser writes it rather than failing the run with "URI malformed".
+  const status = (id: UploadId) => api(`${PATH}?${formQuery({ id })}`, 'GET', undefined, request);
   const open = () => api(PATH, 'POST', { operation: 'init', name: file.name, size, ...fields }, request);
 
   const idOf = (answer: ApiAnswer): UploadId => {
@@ -151,7 +153,14 @@ export async function uploadChatMedia(
         break;
       }
       if (attempt === ATTEMPTS) break;
-      const state = await status(upload.id);
+      let state: ApiAnswer;
+      try {
+        state = await status(upload.id);
+      } catch (error) {
+        // A cancel or an account change that cut this request short is told as such, not as a failed request.
+        checkPoint();
+        throw error;
+      }
       checkPoint();
       const serviceHolds = byteCount(state.offset);
       if (serviceHolds !== null && serviceHolds > offset && serviceHolds <= size) {
