@@ -338,15 +338,19 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
     [openScreen],
   );
 
+  const reloadScreen = server.loadScreen;
   const closePayment = useCallback(() => {
     const answer = payment;
     setPayment(null);
-    openScreen(paymentCloseTarget(answer));
-  }, [payment, openScreen]);
+    const target = paymentCloseTarget(answer);
+    openScreen(target);
+    // Opening the screen already shown changes nothing: it is reloaded to show the service's record of the payment.
+    if (openDecision(screen, target, {}) === 'stay') void reloadScreen();
+  }, [payment, openScreen, screen, reloadScreen]);
 
   const onLogin = useCallback(
     (email: string, password: string, remember: boolean) =>
-      login(email, password, remember, { initialQuery, setAccount, loadFavorites, openScreen }),
+      login(email, password, remember, { initialQuery, setAccount, loadFavorites, openScreen, isShown: () => shownRef.current }),
     [initialQuery, loadFavorites, openScreen],
   );
 

@@ -8,5 +8,6 @@ export default function Reset() {
   const params = useLocalSearchParams() as RouteParams;
   const json = JSON.stringify(params);
   const query = useMemo(() => resetRoute(JSON.parse(json) as RouteParams), [json]);
-  return <NativeApp initialScreen="reset" resetQuery={query} />;
+  // A newer link reaches the open reset screen as new parameters: it gets a fresh screen, not the old key.
+  return <NativeApp key={JSON.stringify(query)} initialScreen="reset" resetQuery={query} />;
 }

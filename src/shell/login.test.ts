@@ -22,7 +22,7 @@ beforeEach(async () => {
   memorySecureStore.reset();
 });
 
-function host(initialQuery: Record<string, string> = {}) {
+function host(initialQuery: Record<string, string> = {}, isShown: () => boolean = () => true) {
   const opened: [string, Record<string, string> | undefined][] = [];
   const accounts: unknown[] = [];
   const calls: string[] = [];
@@ -39,6 +39,7 @@ function host(initialQuery: Record<string, string> = {}) {
       opened.push([name, query]);
       calls.push('open');
     },
+    isShown,
   };
   return { value, opened, accounts, calls };
 }
@@ -60,6 +61,19 @@ describe('login', () => {
     expect(screen.accounts).toEqual([account]);
     expect(screen.calls).toEqual(['account', 'favorites', 'open']);
     expect(screen.opened).toEqual([target]);
+  });
+
+  it('signs in but opens nothing once the visitor has left the sign-in screen', async () => {
+    let shown = true;
+    stub.always(() => {
+      // The visitor goes back while the service is still answering.
+      shown = false;
+      return { json: { token: 'tok-1', account } };
+    });
+    const screen = host({ next: 'favorites' }, () => shown);
+    await login('amna@zelmora.test', 'secret', false, screen.value);
+    expect(session.sessionToken()).toBe('tok-1');
+    expect(screen.opened).toEqual([]);
   });
 
   it.each([

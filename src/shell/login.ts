@@ -10,6 +10,8 @@ export type LoginHost = {
   setAccount: (account: AccountRecord | null) => void;
   loadFavorites: () => Promise<void>;
   openScreen: (name: string, query?: ScreenQuery) => void;
+  /** Whether the sign-in screen is still the one shown. */
+  isShown: () => boolean;
 };
 
 const HEADER_SAFE = /^[\x20-\x7e]+$/;
@@ -32,7 +34,8 @@ export async function login(email: string, password: string, remember: boolean, 
   const account = answer.account;
   host.setAccount(account && typeof account === 'object' && !Array.isArray(account) ? (account as AccountRecord) : null);
   await host.loadFavorites();
-  if (getSessionRevision() !== revision) return;
+  // Signed in all the same, but a visitor who has gone elsewhere meanwhile is not pulled away from there.
+  if (getSessionRevision() !== revision || !host.isShown()) return;
   const { next, ...rest } = host.initialQuery;
   host.openScreen(next || 'account', rest);
 }

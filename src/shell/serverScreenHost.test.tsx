@@ -200,4 +200,33 @@ describe('server screen host', () => {
     expect(await shows('Unit 2')).toBeTruthy();
     expect(stub.requests.filter((request) => routeOf(request).includes('query[list_page]=2'))).toHaveLength(1);
   });
+
+  const payForm =
+    '<form method="post"><input type="hidden" name="action" value="pa_pay"><input type="hidden" name="nonce" value="n1">' +
+    '<input type="hidden" name="_pa_native_form" value="sig"><button>Pay now</button></form>';
+  const approval = { approval_payment: { booking_id: 9, publishable_key: 'pk_test_1', client_secret: 'pi_1_secret_2' }, booking_id: 9 };
+
+  it.each([
+    ['a booking paid from My bookings reloads it', '/bookings', approval, '/bookings'],
+    ['a plan paid from Payments reloads it', '/payments', { client_secret: 'cs_test_1', publishable_key: 'pk_test_1' }, '/payments'],
+    ['a booking paid from its checkout opens My bookings', '/checkout', approval, '/bookings'],
+  ])('shows the service’s record after the payment view closes: %s', async (_case, url, result, landing) => {
+    let state = 'Awaiting payment';
+    stub.always((request) => {
+      if (request.route === 'native/screen') return page(`<p>${state}</p>${payForm}`);
+      if (request.route === 'native/action') {
+        state = 'Payment received';
+        return { json: { success: true, data: result } };
+      }
+      return { json: {} };
+    });
+    const app = renderRouter(routes, { initialUrl: url });
+    await app;
+    await shows('Awaiting payment');
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
+    await shows('Secure checkout');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(await shows('Payment received')).toBeTruthy();
+    expect(app.getPathname()).toBe(landing);
+  });
 });
