@@ -279,11 +279,12 @@ describe('NativeDocument with documents it cannot read', () => {
   }
 
   it.each([
-    ['at the deepest level drawn', 64, true],
-    ['one level deeper', 65, false],
-  ])('draws a text run %s only while it is within reach', async (_name, levels, shown) => {
+    ['at the deepest level drawn', 64],
+    ['one level deeper', 65],
+    ['deeper than preparation keeps', 300],
+  ])('shows the words of a text run %s', async (_name, levels) => {
     await draw([chain(levels)]);
-    expect(screen.queryByText('bottom') !== null).toBe(shown);
+    expect(screen.getByText('bottom')).toBeOnTheScreen();
     expect(screen.queryByText('This page could not be shown.')).not.toBeOnTheScreen();
   });
 

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import { accessLink } from './accessLink';
 import { drawBlock } from './Block';
@@ -11,10 +12,11 @@ import { attrText, childrenOf, type DocumentNode } from './nodes';
 import { SignInLink } from './plainFaces';
 import { displayText } from './text';
 import { UserSearch } from '../forms/UserSearch';
+import { S } from '../ui/styles';
 
 /**
- * Nodes deeper than this are not drawn. Each level costs the drawing several native views and stack frames;
- * real pages are a dozen levels deep, and a deeper one must lose its depths rather than the screen.
+ * Nodes deeper than this are drawn as their words alone. Each level costs the drawing several native views and
+ * stack frames; real pages are a dozen levels deep, and a deeper one must lose its depths rather than the screen.
  */
 export const MAX_DRAWN_DEPTH = 64;
 
@@ -35,12 +37,19 @@ function innerScope(scope: DocumentScope): DocumentScope {
  * its state across reloads.
  */
 export function node(child: DocumentNode, position: number, scope: DocumentScope): ReactElement | null {
-  if (scope.depth > MAX_DRAWN_DEPTH) return null;
+  const face = nodeFace(child, scope);
+  if (scope.depth > MAX_DRAWN_DEPTH) {
+    // Past the deepest level drawn a node keeps its words: a page whose content sits deeper must not come
+    // out blank.
+    if (face === 'nothing' || (face === 'block' && blockFace(child) === 'nothing')) return null;
+    const words = displayText(child);
+    return words === '' ? null : <Text key={position} style={S.body}>{words}</Text>;
+  }
   const draw = () => {
     const inner = innerScope(scope);
     return childrenOf(child).map((grandchild, i) => node(grandchild, i, inner));
   };
-  switch (nodeFace(child, scope)) {
+  switch (face) {
     case 'nothing':
       return null;
     case 'userSearch':

@@ -326,6 +326,9 @@ describe('prepareDocument input', () => {
       { kind: 'select', options: 'not a list', name: 'x' },
       { children: [{ kind: 'text', text: 'No kind' }] },
       { kind: 'a', href: 42, 'aria-label': { no: 1 }, children: [{ kind: 'text', text: 'View property' }] },
+      { kind: 'strong', text: 1204 },
+      { kind: 'p', children: [{ kind: 'text', text: -3.5 }, { kind: 'text', text: true }] },
+      { kind: 'textarea', name: 'm', children: [{ kind: 'text', text: 0 }] },
     ] as unknown as DocumentNode[]);
     expect(nodes.map((node) => [node.kind, nodeText(node)])).toEqual([
       ['marquee', 'Odd'],
@@ -334,6 +337,9 @@ describe('prepareDocument input', () => {
       ['select', ''],
       ['', 'No kind'],
       ['a', 'View'],
+      ['strong', '1204'],
+      ['p', '-3.5'],
+      ['textarea', '0'],
     ]);
     expect(nodes[2]?.children).toBeUndefined();
   });
@@ -367,11 +373,20 @@ describe('prepareDocument input', () => {
     expect(depthOf(prepared)).toBe(kept);
   });
 
-  it('judges a deep node by what is kept of it', () => {
+  it('keeps the words below the deepest level kept, as one text run', () => {
+    const bottom: DocumentNode = { kind: 'p', children: [{ kind: 'text', text: ' Deep ' }, { kind: 'strong', text: 5 } as unknown as DocumentNode] };
+    const prepared = prepareDocument([chain(MAX_PREPARED_DEPTH + 40, bottom, (inner) => ({ kind: 'nav', children: [inner] }))]);
+    expect(depthOf(prepared)).toBe(MAX_PREPARED_DEPTH + 1);
+    expect(nodeText(prepared[0]!)).toBe('Deep 5');
+  });
+
+  it('judges a deep node by the words kept of it, as it would a shallow one', () => {
     const deepText = chain(MAX_PREPARED_DEPTH + 1, { kind: 'text', text: 'Real Estate Agency' }, (inner) => ({ kind: 'span', children: [inner] }));
-    expect(prepareDocument([{ kind: 'div', children: [deepText, { kind: 'img', src: '/a.jpg' }] }])).toEqual([
-      { kind: 'div', children: [{ kind: 'img', src: '/a.jpg' }] },
-    ]);
+    const shallowText = chain(2, { kind: 'text', text: 'Real Estate Agency' }, (inner) => ({ kind: 'span', children: [inner] }));
+    const page = (inner: DocumentNode) => [{ kind: 'div', children: [inner, { kind: 'img', src: '/a.jpg' }, { kind: 'p', text: 'Kept' }] }];
+    const expected = [{ kind: 'div', children: [{ kind: 'img', src: '/a.jpg' }, { kind: 'p', text: 'Kept' }] }];
+    expect(prepareDocument(page(shallowText))).toEqual(expected);
+    expect(prepareDocument(page(deepText))).toEqual(expected);
   });
 
   it('prepares a chain of 3,000 nested tables quickly', () => {

@@ -32,10 +32,19 @@ const PROPERTY_LINK_CLASSES = ['pa-cover-link', 'pa-table-property-title'];
 
 const { isArray } = Array;
 
+/** A served text as text: a number is written out, anything else that is not text reads as none. */
+function servedWords(text: unknown): string {
+  if (typeof text === 'string') return text;
+  return typeof text === 'number' && Number.isFinite(text) ? `${text}` : '';
+}
+
 /** Longer than every text a keep rule compares a served node's text with. */
 const SHORT_TEXT = 160;
 
-/** Nodes deeper than this are left out: real pages are a dozen levels deep, and every walk stays bounded. */
+/**
+ * Nodes deeper than this are left out, their words kept as one text run: real pages are a dozen levels deep,
+ * and every walk stays bounded.
+ */
 export const MAX_PREPARED_DEPTH = 256;
 
 /** What the pass knows of a prepared node and everything below it, worked out once from its children. */
@@ -206,9 +215,25 @@ function withinDepth(list: readonly unknown[], depth: number): DocumentNode[] {
     if (!isNode(entry)) continue;
     const children: unknown = entry.children;
     if (!isArray(children)) out.push(entry);
-    else out.push({ ...entry, children: depth < MAX_PREPARED_DEPTH ? withinDepth(children, depth + 1) : [] });
+    else out.push({ ...entry, children: depth < MAX_PREPARED_DEPTH ? withinDepth(children, depth + 1) : wordsBelow(children) });
   }
   return out;
+}
+
+/** The words of a subtree cut off at the deepest level, as one text run; read without recursion. */
+function wordsBelow(list: readonly unknown[]): DocumentNode[] {
+  const words: string[] = [];
+  const stack: unknown[] = [...list].reverse();
+  while (stack.length > 0) {
+    const entry = stack.pop();
+    if (!isNode(entry)) continue;
+    const own = servedWords(entry.text);
+    if (own !== '') {
+      if (own.trim() !== '') words.push(own.trim());
+    } else if (isArray(entry.children)) for (let i = entry.children.length - 1; i >= 0; i -= 1) stack.push(entry.children[i]);
+  }
+  const text = words.join(' ');
+  return text === '' ? [] : [{ kind: 'text', text }];
 }
 
 /** Whether the served list goes deeper than the pass keeps; looked at level by level, never recursively. */
@@ -386,7 +411,9 @@ function messageText(text: string): string {
 }
 
 function servedTexts(list: readonly unknown[]): DocumentNode[] {
-  return list.filter((entry): entry is DocumentNode => isNode(entry) && kindOf(entry) === 'text').map((entry) => ({ ...entry }));
+  return list
+    .filter((entry): entry is DocumentNode => isNode(entry) && kindOf(entry) === 'text')
+    .map((entry) => (typeof entry.text === 'number' ? { ...entry, text: servedWords(entry.text) } : { ...entry }));
 }
 
 // Preparation never changes a node's classes: they are split once, as received.
@@ -394,6 +421,8 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
   const section = pass.section;
   const node: DocumentNode = { ...received, kind: kindOf(received) };
   const kind = node.kind;
+  // A figure the service sends as a number is still the node's text.
+  if (typeof received.text === 'number') node.text = servedWords(received.text);
 
   // Children first: every later step sees prepared children.
   const receivedChildren: unknown = received.children;

@@ -53,6 +53,14 @@ describe('supportFace', () => {
     expect(face.face === 'case' && face.parts.map((part) => part.class)).toEqual(['pa-support-back', 'pa-support-thread']);
   });
 
+  it('keeps the thread of an open case that the page wraps in a block of its own', () => {
+    const face = doc(
+      '<div class="pa-support-page"><div class="pa-support-main"><a class="pa-support-back" href="/s">Back</a>' +
+        '<div class="pa-support-case"><div class="pa-support-thread"><p>Hi</p></div></div></div></div>',
+    );
+    expect(face.face === 'case' && face.parts.map((part) => part.class)).toEqual(['pa-support-back', 'pa-support-thread']);
+  });
+
   it('reads a card without subject, reference or status as empty texts', () => {
     const [only] = cards('<a class="pa-support-case-card"><span>Just text</span></a>');
     expect(caseSummary(only!)).toEqual({ subject: '', reference: '', listing: '', status: '', href: '' });

@@ -13,8 +13,11 @@ export function supportFace(nodes: readonly DocumentNode[]): SupportFace {
   const all = descendants(nodes);
   const main = all.find((node) => hasClass(node, 'pa-support-main'));
   if (!main) return { face: 'plain' };
-  if (all.some((node) => hasClass(node, 'pa-support-thread'))) {
+  const thread = all.find((node) => hasClass(node, 'pa-support-thread'));
+  if (thread) {
     const parts = childrenOf(main).filter((child) => hasClass(child, 'pa-support-back') || hasClass(child, 'pa-support-thread'));
+    // A thread the page wraps in a block of its own is still the case the user opened.
+    if (!parts.some((part) => hasClass(part, 'pa-support-thread'))) parts.push(thread);
     return { face: 'case', parts };
   }
   return {
