@@ -2,7 +2,7 @@
 import { memoryFileSystem } from '../platform/doubles/memoryFileSystem';
 import { resetShareSheet, setShareAvailable, sharedFiles } from '../platform/doubles/shareSheet';
 import { startClientStub, type StubReply, type StubService } from '../service/testing/stubService';
-import { PUBLIC_DOCUMENT_LIMIT, publicPdfLink } from './publicDocument';
+import { PUBLIC_DOCUMENT_LIMIT, publicDocumentName, publicPdfLink } from './publicDocument';
 
 const SITE = 'https://zelmora.pk';
 
@@ -34,6 +34,17 @@ describe('publicPdfLink', () => {
   it('takes plain http only from a local demo service', () => {
     expect(publicPdfLink('/wp-content/uploads/a.pdf', 'http://127.0.0.1:8787')).toBe('http://127.0.0.1:8787/wp-content/uploads/a.pdf');
     expect(publicPdfLink('http://127.0.0.1:8788/wp-content/uploads/a.pdf', 'http://127.0.0.1:8787')).toBeNull();
+  });
+});
+
+describe('publicDocumentName', () => {
+  it.each([
+    ['an escaped space', `${SITE}/wp-content/uploads/plan%20A.pdf`, 'plan_A.pdf'],
+    ['letters beyond ASCII, one mark each', `${SITE}/wp-content/uploads/%D9%86%D9%82%D8%B4%DB%81.pdf`, '____.pdf'],
+    ['a sign outside the basic plane, one mark for it', `${SITE}/wp-content/uploads/plan%F0%9F%8F%A0.pdf`, 'plan_.pdf'],
+    ['an escaped slash', `${SITE}/wp-content/uploads/a%2Fb.pdf`, 'a_b.pdf'],
+  ])('names %s', (_case, link, name) => {
+    expect(publicDocumentName(link)).toBe(name);
   });
 });
 

@@ -37,7 +37,8 @@ export function publicDocumentName(link: string): string {
   } catch {
     // publicPdfLink has decoded the whole path already; a link that reaches here decodes.
   }
-  return (segment === '' ? 'document.pdf' : segment).replace(/[^A-Za-z0-9._-]/g, '_');
+  // By code point: a sign outside the basic plane is one character, so one mark.
+  return (segment === '' ? 'document.pdf' : segment).replace(/[^A-Za-z0-9._-]/gu, '_');
 }
 
 function randomRun(): string {

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { memoryFileByUri } from '../platform/doubles/memoryFileByUri';
 import { memoryImageManipulator } from '../platform/doubles/memoryImageManipulator';
@@ -188,6 +189,34 @@ describe('the saved photo', () => {
     expect(await save()).toEqual([]);
   });
 
+  it('places the photo in the whole 220-point circle, the frame the crop is counted in', async () => {
+    await harness.draw(profileForm({ zoom: '2', x: '66', picture: SAVED_PHOTO }));
+    await loaded();
+    // The box the photo is placed in is the circle less any border or padding around it.
+    const circle = StyleSheet.flatten(screen.getByTestId('profile-photo-circle').props.style) as Record<string, number | undefined>;
+    const inset = (side: 'Left' | 'Top') =>
+      (circle.borderWidth ?? circle[`border${side}Width`] ?? 0) + (circle.padding ?? circle[`padding${side}`] ?? 0);
+    expect([circle.width! - 2 * inset('Left'), circle.height! - 2 * inset('Top')]).toEqual([220, 220]);
+    expect(screen.getByTestId('profile-photo-preview')).toHaveStyle({ left: (220 - 8000 * (220 / 3000)) / 2 + 110, top: (220 - 440) / 2 });
+  });
+
+  it('crops the stored picture in its own pixels when the image view reports a smaller, downsampled size', async () => {
+    await harness.draw(profileForm({ x: '22', picture: SAVED_PHOTO }));
+    // Android's image view decodes a large picture near the size it is drawn at, and reports that size.
+    await fireEvent(screen.getByTestId('profile-photo-preview'), 'load', { nativeEvent: { source: { width: 880, height: 660 } } });
+    await fireEvent.press(button('+'));
+    await waitFor(() => expect(crops()).toHaveLength(1));
+    // Zoom 1.25 of 4,000 × 3,000: a 2,400 square, moved left by 22 / 0.6 points at s = 220 / 3,000 × 1.25.
+    const s = (220 / 3000) * 1.25;
+    expect(crops()[0]!.actions[0]).toEqual({ crop: { originX: Math.round(800 - 22 / 0.6 / s), originY: 300, width: 2400, height: 2400 } });
+    await sleep(20);
+    expect((await save()).slice(1)).toEqual([
+      ['avatar_zoom', '1.25'],
+      ['avatar_x', '22'],
+      ['avatar_y', '0'],
+    ]);
+  });
+
   it('stops "+" at 400% and "−" at 100%, and applies the position clamped, without a new full photo', async () => {
     await harness.draw(profileForm({ zoom: '3', x: '66', picture: SAVED_PHOTO }));
     await loaded();
@@ -216,7 +245,8 @@ describe('the saved photo', () => {
     await fireEvent(circle, 'startShouldSetResponderCapture', at(100, 100));
     expect(circle.props.onMoveShouldSetResponderCapture(at(102, 101))).toBe(false);
     expect(circle.props.onMoveShouldSetResponderCapture(at(103, 101))).toBe(true);
-    await fireEvent(circle, 'responderGrant', at(103, 101));
+    // True asks Android to keep the page's scroll view from taking the drag away.
+    expect(await fireEvent(circle, 'responderGrant', at(103, 101))).toBe(true);
     await fireEvent(circle, 'responderMove', at(160, 100));
     await waitFor(() => expect(crops()).toHaveLength(1));
     await sleep(20);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import { encodedJpeg, type PickedFile } from '../media/pickedFile';
 import { imageManipulator } from '../platform/imageManipulator';
+import { panSurface } from '../platform/panSurface';
 import { photoPicker } from '../platform/photoPicker';
 import { cachedImageSource } from '../service/session';
 import { appAlert } from '../ui/appAlert';
@@ -48,6 +49,8 @@ export type ProfilePhotoEditorProps = {
 };
 
 type Size = { width: number; height: number };
+/** `fromView` when the image view reported it: on Android that is the downsampled picture's size. */
+type NaturalSize = Size & { fromView?: boolean };
 type Offset = { x: number; y: number };
 
 const ZERO: Offset = { x: 0, y: 0 };
@@ -63,14 +66,25 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
   const { picture } = props;
   const [newPhoto, setNewPhoto] = useState<PickedFile | null>(null);
   const [shown, setShown] = useState(picture);
-  const [natural, setNatural] = useState<Size | null>(null);
+  const [natural, setNatural] = useState<NaturalSize | null>(null);
   const [zoom, setZoom] = useState(() => savedZoom(props.savedZoom));
   const [offset, setOffset] = useState<Offset>(() => ({ x: savedOffset(props.savedX), y: savedOffset(props.savedY) }));
   const [busy, setBusy] = useState(false);
   const [dirty, setDirty] = useState(false);
 
   // Gesture and timer callbacks outlive a render: they read the editor's state from here.
-  const live = useRef({ alive: true, busy: false, dirty: false, offset, canDrag: false, touchStart: ZERO, dragStart: ZERO, props, applyRun: 0 });
+  const live = useRef({
+    alive: true,
+    busy: false,
+    dirty: false,
+    offset,
+    canDrag: false,
+    touchStart: ZERO,
+    dragStart: ZERO,
+    props,
+    applyRun: 0,
+    measured: null as { uri: string; size: Size } | null,
+  });
   const canDrag = shown !== '' && natural !== null && !busy;
   useEffect(() => {
     live.current.props = props;
@@ -100,8 +114,7 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
   const geometry = useMemo(() => {
     if (!natural) return null;
     try {
-      const placed = photoCrop(natural.width, natural.height, zoom, offset.x, offset.y);
-      return { ...placed, pixels: pixelSquare(placed.crop, natural.width, natural.height) };
+      return photoCrop(natural.width, natural.height, zoom, offset.x, offset.y);
     } catch {
       return null;
     }
@@ -109,14 +122,22 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
 
   // The automatic apply: 220 ms after the last change; a change meanwhile drops the running crop.
   useEffect(() => {
-    if (!dirty || !geometry || busy || shown === '') return undefined;
+    if (!dirty || !natural || !geometry || busy || shown === '') return undefined;
     const state = live.current;
     state.applyRun += 1;
     const run = state.applyRun;
     const timer = setTimeout(() => {
       void (async () => {
         try {
-          const cropped = await imageManipulator.encode(shown, [{ crop: geometry.pixels }, { resize: { width: CROP_SIDE, height: CROP_SIDE } }], {
+          // The crop is cut from the file's own pixels; a size the image view reported only gives the shape.
+          let own: Size = natural;
+          if (natural.fromView) {
+            if (state.measured?.uri !== shown) state.measured = { uri: shown, size: await imageManipulator.size(shown) };
+            own = state.measured.size;
+            if (!state.alive || run !== state.applyRun) return;
+          }
+          const square = pixelSquare(photoCrop(own.width, own.height, zoom, geometry.offsetX, geometry.offsetY).crop, own.width, own.height);
+          const cropped = await imageManipulator.encode(shown, [{ crop: square }, { resize: { width: CROP_SIDE, height: CROP_SIDE } }], {
             format: 'jpeg',
             compress: CROP_QUALITY,
           });
@@ -135,7 +156,7 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
       clearTimeout(timer);
       state.applyRun += 1;
     };
-  }, [dirty, geometry, busy, shown, newPhoto, zoom]);
+  }, [dirty, natural, geometry, busy, shown, newPhoto, zoom]);
 
   const pick = async () => {
     if (live.current.busy) return;
@@ -208,8 +229,10 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
       const { dx, dy } = travel(event);
       return live.current.canDrag && dragStarts(dx, dy);
     },
+    // Returning true keeps the page's scroll view from taking a vertical drag natively.
     onResponderGrant: () => {
       live.current.dragStart = live.current.offset;
+      return true;
     },
     onResponderMove: (event: GestureResponderEvent) => {
       if (!live.current.canDrag) return;
@@ -224,7 +247,7 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
 
   const onLoad = (event: ImageLoadEventData) => {
     const { width, height } = event.source;
-    if (natural === null && width > 0 && height > 0) setNatural({ width, height });
+    if (natural === null && width > 0 && height > 0) setNatural({ width, height, fromView: true });
   };
 
   const hasPhoto = shown !== '';
@@ -239,7 +262,7 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
 
   return (
     <View style={styles.editor}>
-      <View {...drag} testID="profile-photo-circle" style={styles.circle}>
+      <View {...drag} testID="profile-photo-circle" style={[styles.circle, panSurface]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={hasPhoto ? 'Change and position photo' : 'Upload profile photo'}
@@ -265,6 +288,7 @@ export function ProfilePhotoEditor(props: ProfilePhotoEditorProps) {
             </View>
           )}
         </Pressable>
+        <View style={styles.ring} />
       </View>
       {hasPhoto ? (
         <>
@@ -301,9 +325,10 @@ const styles = StyleSheet.create({
     borderRadius: PREVIEW_FRAME / 2,
     overflow: 'hidden',
     backgroundColor: C.tint,
-    borderWidth: 1,
-    borderColor: C.line,
   },
+  // Drawn over the photo, not as the circle's border: a border would shrink and shift the box the photo
+  // is placed in, and the crop would no longer be what the circle shows.
+  ring: { ...StyleSheet.absoluteFill, borderRadius: PREVIEW_FRAME / 2, borderWidth: 1, borderColor: C.line, pointerEvents: 'none' },
   fill: { width: PREVIEW_FRAME, height: PREVIEW_FRAME },
   // The photo takes no touches of its own: in the browser it would start the page's image drag.
   photo: { position: 'absolute', pointerEvents: 'none' },

@@ -21,6 +21,8 @@ export type EncodedImage = {
  */
 export type ImageTool = {
   encode(uri: string, actions: ImageAction[], encoding: ImageEncoding): Promise<EncodedImage>;
+  /** The picture's own size in pixels, the size crops are counted in; an image view may report a downsampled one. */
+  size(uri: string): Promise<{ width: number; height: number }>;
 };
 
 export const imageManipulator: ImageTool = {
@@ -39,6 +41,19 @@ export const imageManipulator: ImageTool = {
           compress: encoding.compress,
         });
         return { uri: saved.uri, width: saved.width, height: saved.height };
+      } finally {
+        image.release();
+      }
+    } finally {
+      context.release();
+    }
+  },
+  async size(uri) {
+    const context = ImageManipulator.manipulate(uri);
+    try {
+      const image = await context.renderAsync();
+      try {
+        return { width: image.width, height: image.height };
       } finally {
         image.release();
       }

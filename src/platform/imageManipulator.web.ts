@@ -84,4 +84,8 @@ export const imageManipulator: ImageTool = {
     const file = new File([blob], encoding.format === 'webp' ? 'photo.webp' : 'photo.jpg', { type: blob.type || mime });
     return { uri: URL.createObjectURL(file), width: canvas.width, height: canvas.height, file };
   },
+  async size(uri) {
+    const image = await loadImage(uri);
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  },
 };

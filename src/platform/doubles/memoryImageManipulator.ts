@@ -53,6 +53,12 @@ export function createMemoryImageManipulator() {
       memoryFileByUri.put(output, { size: encodedSize({ width, height, sourceSize, format: encoding.format }) }, { width, height });
       return { uri: output, width, height };
     },
+    async size(uri) {
+      if (failure) throw failure;
+      const source = memoryFileByUri.facts(uri);
+      if (!source?.width || !source.height) throw new Error(`Could not load the image at ${uri}.`);
+      return { width: source.width, height: source.height };
+    },
   };
   return {
     tool,
