@@ -18,6 +18,7 @@ beforeAll(async () => {
     index: require('../app/index').default,
     '[page]': require('../app/[page]').default,
     '+not-found': require('../app/+not-found').default,
+    reset: require('../app/reset').default,
   };
 });
 afterAll(() => stub.close());
@@ -266,5 +267,30 @@ describe('NativeApp', () => {
     expect(screen.getByRole('button', { name: 'Show phone number' })).toBeEnabled();
     expect(screen.queryByText('0300 1234567')).toBeNull();
     expect(stub.requests.filter((request) => request.route === 'properties/7')).toHaveLength(1);
+  });
+});
+
+describe('password reset links', () => {
+  const resetKeysAsked = () =>
+    stub.requests
+      .filter((request) => request.route === 'native/access')
+      .map((request) => new URLSearchParams(request.url.slice(request.url.indexOf('?'))).get('pa_reset_key') ?? '');
+
+  it.each([
+    ['the service names', '/reset?key=k1&login=amna', 'k1'],
+    ['the prefixed names, which win', '/reset?key=k1&login=amna&pa_reset_key=p1&pa_reset_login=amna', 'p1'],
+  ])('ask for the form with %s', async (_case, url, key) => {
+    await renderRouter(routes, { initialUrl: url });
+    await settle(400);
+    expect(resetKeysAsked()).toEqual([key]);
+  });
+
+  it('asks for a new form when a newer link arrives on the open reset screen', async () => {
+    // The navigator hands the open screen the new link's parameters in place of pushing another one.
+    await renderRouter(routes, { initialUrl: '/reset?key=old&login=amna' });
+    await settle(400);
+    await act(async () => router.navigate('/reset?key=new&login=amna'));
+    await settle(400);
+    expect(resetKeysAsked()).toEqual(['old', 'new']);
   });
 });
