@@ -11,7 +11,8 @@ import { timeLine } from './pageFormat.ts';
 import { pdfDocument } from './pdf.ts';
 import { signedInUser, type RestRequest, type RouteTable } from './routes.ts';
 import type { DemoAttachment, DemoConversation, DemoMessage, DemoUser } from './seed.ts';
-import { userById, type DemoState } from './state.ts';
+import { visibleTo } from './listingRoutes.ts';
+import { listingById, userById, type DemoState } from './state.ts';
 
 /*
  * Chat messages with media: the markup of a message, its files under the uploads folder, the
@@ -196,6 +197,9 @@ function conversationFor(state: DemoState, user: DemoUser, form: PostedForm): De
   if (!other || other.id === user.id) throw restError(400, 'pa_no_recipient', 'Choose who the message is for.');
   const propertyText = form.text('property_id');
   const propertyId = /^\d+$/.test(propertyText) ? Number(propertyText) : 0;
+  // A new thread may only be about a listing this account can see.
+  const listing = propertyId ? listingById(state, propertyId) : undefined;
+  if (propertyId && (!listing || !visibleTo(listing, user))) throw restError(404, 'property_not_found', 'This property is no longer available.');
   const existing = state.conversations.find(
     (conversation) => conversation.members.includes(user.id) && conversation.members.includes(other.id) && conversation.propertyId === propertyId,
   );
@@ -265,7 +269,9 @@ export function addChatMediaRoutes(table: RouteTable): void {
     (request) => {
       const { body, state } = request;
       const user = signedInUser(request);
-      const idText = String(bodyField(body, 'message_id') ?? '').trim();
+      const raw = bodyField(body, 'message_id');
+      // Only a number or digits: String() would turn [6006] into "6006".
+      const idText = typeof raw === 'number' || typeof raw === 'string' ? String(raw).trim() : '';
       const scope = bodyText(body, 'scope');
       if (!/^\d+$/.test(idText) || (scope !== 'me' && scope !== 'everyone')) {
         throw restError(400, 'rest_invalid_param', 'Name the message and whether to delete it for you or for everyone.');

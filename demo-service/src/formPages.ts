@@ -3,6 +3,7 @@ import { attr, html } from './markup.ts';
 import { listingPhotoUrls } from './media.ts';
 import { coverUrl, formKeys, hidden, locationText, requireManager, type PageContext, type ScreenPage } from './screenPage.ts';
 import type { DemoListing } from './seed.ts';
+import { visibleTo } from './listingRoutes.ts';
 import { listingById } from './state.ts';
 import { photoIds, uploadUrl } from './uploads.ts';
 
@@ -145,7 +146,9 @@ export const REPORT_REASONS = [
 
 export function reportPage(ctx: PageContext): ScreenPage {
   const id = Number(ctx.query.property_id ?? '');
-  const listing = Number.isInteger(id) ? listingById(ctx.state, id) : undefined;
+  const found = Number.isInteger(id) ? listingById(ctx.state, id) : undefined;
+  // Another owner's unpublished listing is not named, as everywhere else.
+  const listing = found && visibleTo(found, ctx.user) ? found : undefined;
   return {
     actions: ['pa_report_listing'],
     html: html`<div class="pa-report">

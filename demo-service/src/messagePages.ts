@@ -21,7 +21,8 @@ function otherMember(ctx: PageContext, conversation: DemoConversation): DemoUser
 
 function inboxRow(ctx: PageContext, conversation: DemoConversation): Markup {
   const other = otherMember(ctx, conversation);
-  const listing = listingById(ctx.state, conversation.propertyId);
+  const found = listingById(ctx.state, conversation.propertyId);
+  const listing = found && visibleTo(found, ctx.user) ? found : undefined;
   const last = shownMessages(conversation, ctx.user).at(-1);
   const unread = conversation.messages.filter((message) => message.from !== ctx.user.id && !message.seen).length;
   return html`<a class="pa-message-inbox-row${unread > 0 ? ' is-unread' : ''}" href="${sectionUrl(ctx.origin, 'messages', { conversation: conversation.id })}">${avatar(ctx, other, 'pa-message-contact-avatar')}<div class="pa-message-inbox-main"><strong>${other?.name ?? 'Zelmora user'}</strong>${

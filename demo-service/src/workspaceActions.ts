@@ -7,6 +7,7 @@ import { isDay, nightsBetween } from './pageFormat.ts';
 import type { RestRequest } from './routes.ts';
 import type { FormFile } from './multipart.ts';
 import type { DemoListing, DemoUser, PhotoPosition, PropertyType, Purpose } from './seed.ts';
+import { visibleTo } from './listingRoutes.ts';
 import { listingById } from './state.ts';
 import { DOCUMENT_LIMIT, imageType, keepUpload, PHOTO_LIMIT, photoIds } from './uploads.ts';
 import { bookable, CREDIT_NAMES, CREDIT_TYPES, heldPackage, nightlyPrice, TODAY, type CreditType } from './workspaceData.ts';
@@ -251,9 +252,10 @@ const contact: Handler = (_request, _user, form) => {
   return ok({ data: { message: 'Thank you. Your message has been sent; we usually reply within one working day.' } });
 };
 
-const report: Handler = (request, _user, form) => {
+const report: Handler = (request, user, form) => {
   const raw = form.text('property_id').trim();
-  if (!/^\d+$/.test(raw) || !listingById(request.state, Number(raw))) throw restError(404, 'property_not_found', 'This property is no longer available.');
+  const listing = /^\d+$/.test(raw) ? listingById(request.state, Number(raw)) : undefined;
+  if (!listing || !visibleTo(listing, user)) throw restError(404, 'property_not_found', 'This property is no longer available.');
   if (!REPORT_REASONS.some(([value]) => value === form.text('reason'))) throw invalid('Choose what is wrong with this listing.');
   const email = form.text('email').trim();
   if (email !== '' && !isEmail(email)) throw invalid('Enter a valid email address.');
