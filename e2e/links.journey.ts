@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
 import { SESSION_KEY, type JourneyApp } from './harness';
+import { eventually } from './publicSteps';
 
 function link(page: Page, name: string) {
   return page.getByRole('link', { name, exact: true }).filter({ visible: true }).first();
@@ -50,7 +51,10 @@ export async function opensAPublicPdfAndRefusesAnOversizedOne({ page, signInAs, 
   await page.getByText('This document is empty or exceeds the 32 MB limit.', { exact: true }).waitFor();
   await screenshot('oversized-pdf');
   await page.getByRole('button', { name: 'OK' }).click();
-  const kept = (await storedFiles()).filter((key) => key.startsWith('cache:zelmora-document-'));
+  const cached = async () => (await storedFiles()).filter((key) => key.startsWith('cache:zelmora-document-'));
+  // The refused file may still be on its way out of the cache.
+  await eventually(page, 'only the guide in the cache', async () => (await cached()).length === 1).catch(() => undefined);
+  const kept = await cached();
   assert.equal(kept.length, 1, `only the guide stays in the cache: ${kept.join(', ')}`);
   assert.match(kept[0] ?? '', /Zelmora_Price_Guide_2026\.pdf$/);
 }

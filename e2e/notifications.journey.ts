@@ -44,9 +44,12 @@ export async function searchesNotificationsAndPullsInANewOne(app: JourneyApp) {
   const box = await list.boundingBox();
   assert.ok(box, 'the list is on the screen');
   await page.mouse.move(box.x + box.width / 2, box.y + 200);
-  await page.waitForTimeout(400);
-  for (let turn = 0; turn < 4; turn += 1) await page.mouse.wheel(0, -120);
-  await eventually(page, 'a second load of the notifications', async () => (await app.demoLog()).filter((e) => e.path === 'notifications').length > before);
+  // A turn counts only once the list has rested at its top: turn again until the list loads anew.
+  await eventually(page, 'a second load of the notifications', async () => {
+    if ((await app.demoLog()).filter((e) => e.path === 'notifications').length > before) return true;
+    for (let turn = 0; turn < 4; turn += 1) await page.mouse.wheel(0, -120);
+    return false;
+  });
   await shown(page, /Could we move the visit to Sunday\?$/).first().waitFor();
   await screenshot('refreshed');
 }

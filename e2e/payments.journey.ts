@@ -98,11 +98,14 @@ export async function findsASupportCaseAndDownloadsItsFile(app: JourneyApp) {
   await page.getByRole('tab', { name: 'Closed' }).click();
   await page.getByRole('tab', { name: 'Closed', selected: true }).waitFor();
   await button(page, 'Open case: Cannot upload photos from my phone').waitFor();
-  assert.equal(await button(page, 'Open case: Refund for a cancelled stay').count(), 0, 'an open case showed under "Closed"');
+  // Both cases stood under "All": the list redraws after the tab is chosen.
+  await eventually(page, 'only closed cases under "Closed"', async () => (await button(page, 'Open case: Refund for a cancelled stay').count()) === 0);
   await page.getByRole('tab', { name: 'All' }).click();
-  await page.getByLabel('Search support cases').fill('ZS-3211');
+  await page.getByRole('tab', { name: 'All', selected: true }).waitFor();
   await button(page, 'Open case: Refund for a cancelled stay').waitFor();
-  assert.equal(await button(page, 'Open case: Cannot upload photos from my phone').count(), 0, 'the search kept another case');
+  await page.getByLabel('Search support cases').fill('ZS-3211');
+  await eventually(page, 'the search to keep only its case', async () => (await button(page, 'Open case: Cannot upload photos from my phone').count()) === 0);
+  await button(page, 'Open case: Refund for a cancelled stay').waitFor();
   await app.screenshot('support-list');
   await button(page, 'Open case: Refund for a cancelled stay').click();
   await shown(page, 'Back to support cases').waitFor();
@@ -129,7 +132,7 @@ export async function flipsAPlansDetailsOnSubscriptionAndPackages(app: JourneyAp
   await button(page, 'Hide details').waitFor();
   await button(page, 'Buy now').first().waitFor();
   await button(page, 'Hide details').click();
-  assert.equal(await button(page, 'Hide details').count(), 0, 'the details stayed open');
+  await eventually(page, 'the details to close', async () => (await button(page, 'Hide details').count()) === 0);
   await app.openApp('/package');
   await button(page, 'View details').first().waitFor();
   assert.equal(await shown(page, 'Your current package details').count(), 0, 'the package screen opened on the held package');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { SESSION_KEY, type DemoLogEntry, type JourneyApp } from './harness';
-import { button, eventually, heading, resultCard, serviceGet, shown } from './publicSteps';
+import { button, eventually, heading, resultCard, seenAt, serviceGet, shown } from './publicSteps';
 
 const posts = (log: DemoLogEntry[], action: string) =>
   log.filter((entry) => entry.method === 'POST' && entry.action === action);
@@ -66,6 +66,8 @@ export async function signsInWithRememberMeAndStaysSignedInAfterAReload(app: Jou
   await openApp('/login');
   await signInThroughTheForm(app, 'owner@zelmora.test', 'zelmora-demo', true);
   await heading(page, 'Sign in').waitFor({ state: 'detached' });
+  // A reload before the session is written would find nobody signed in.
+  await eventually(page, 'the session to be remembered', async () => (await app.secureValue(SESSION_KEY)) !== null);
   await openApp('/overview');
   await heading(page, 'Dashboard').waitFor();
 }
@@ -76,6 +78,8 @@ export async function showsTheOwnersNumberAfterSigningIn(app: JourneyApp) {
   await openApp('/property?property_id=1201');
   await button(page, 'Show phone number').click();
   await signInThroughTheForm(app, 'seeker@zelmora.test', 'zelmora-demo', false);
+  // Until the sign-in screen has gone, the button is the signed-out copy and asks for a sign-in again.
+  await heading(page, 'Sign in').waitFor({ state: 'detached' });
   await button(page, 'Show phone number').click();
   await shown(page, '+92 321 7654321').waitFor();
 }
@@ -119,7 +123,8 @@ export async function postsOnceForADoublePressOnContinue(app: JourneyApp) {
   await button(page, 'Request to book').dblclick();
   await button(page, 'Continue').click();
   await eventually(page, 'the booking post', async () => posts(await demoLog(), 'pa_create_booking').length === 1);
-  await page.waitForTimeout(800);
+  // Once the booking's answer is drawn, a queued second confirmation would be on the screen.
+  await shown(page, 'Your booking request has been sent to the host.').or(heading(page, 'My bookings')).first().waitFor();
   assert.equal(await button(page, 'Continue').count(), 0, 'a second confirmation was queued');
   assert.equal(posts(await demoLog(), 'pa_create_booking').length, 1, 'the booking was posted more than once');
 }
@@ -131,9 +136,9 @@ export async function appliesACreditOnAListing(app: JourneyApp) {
   await button(page, 'Apply super hot credit').first().click();
   await shown(page, 'Apply super hot credit to this property?').waitFor();
   await button(page, 'Apply').click();
-  await waitForRequest('the credit post', (entry) => entry.action === 'pa_my_properties');
-  // The host reloads the screen quietly; no error stands under the tile.
-  await page.waitForTimeout(500);
+  const post = await waitForRequest('the credit post', (entry) => entry.action === 'pa_my_properties');
+  // The host reloads the screen quietly once the answer is in; no error stands under the tile.
+  await waitForRequest('the reload after the credit', (entry) => entry.method === 'GET' && entry.path === 'native/screen' && seenAt(entry) >= seenAt(post));
   assert.equal(await shown(page, /credits left/).count(), 0, 'the credit was refused');
 }
 
