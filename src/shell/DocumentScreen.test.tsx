@@ -44,19 +44,23 @@ describe('a conversation’s transcript', () => {
     const view = await render(transcript({ conversation: '7' }));
     await fireEvent(scroller(), 'contentSizeChange', 400, 2000);
     expect(scrollToEnd).toHaveBeenCalledTimes(1);
-    await fireEvent.scroll(scroller(), scrolledTo(1300));
+    // Halfway down its own scroll to the end, a picture that loads still gets followed.
+    await fireEvent.scroll(scroller(), scrolledTo(700));
     await fireEvent(scroller(), 'contentSizeChange', 400, 2100);
     expect(scrollToEnd).toHaveBeenCalledTimes(2);
+    await fireEvent.scroll(scroller(), scrolledTo(1300));
+    await fireEvent(scroller(), 'contentSizeChange', 400, 2100);
+    expect(scrollToEnd).toHaveBeenCalledTimes(3);
 
     // Reading back, a time shown under an old message (or a new message) leaves the place as it is.
     await fireEvent.scroll(scroller(), scrolledTo(200));
     await fireEvent(scroller(), 'contentSizeChange', 400, 2120);
-    expect(scrollToEnd).toHaveBeenCalledTimes(2);
+    expect(scrollToEnd).toHaveBeenCalledTimes(3);
 
     // Another conversation opens at its end.
     await view.rerender(transcript({ conversation: '8' }));
     await fireEvent(scroller(), 'contentSizeChange', 400, 900);
-    expect(scrollToEnd).toHaveBeenCalledTimes(3);
+    expect(scrollToEnd).toHaveBeenCalledTimes(4);
   });
 
   it('does not follow on the inbox', async () => {

@@ -65,6 +65,7 @@ export function DocumentScreen(props: DocumentScreenProps) {
   // A transcript follows its newest messages only while the reader is at its end: someone reading back (or
   // tapping an old message for its time) is not pulled away. Another conversation starts at its end.
   const atEnd = useRef(true);
+  const lastOffset = useRef(0);
   const conversation = `${query.conversation ?? ''}|${query.direct_user_id ?? ''}`;
   useEffect(() => {
     atEnd.current = true;
@@ -120,7 +121,11 @@ export function DocumentScreen(props: DocumentScreenProps) {
           contentContainerStyle={S.page}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
             const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-            atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - FOLLOW_SLACK;
+            // Only a move back up leaves the end: the way down of the transcript's own scroll to its end,
+            // still short of it while pictures load, keeps it following.
+            if (contentOffset.y + layoutMeasurement.height >= contentSize.height - FOLLOW_SLACK) atEnd.current = true;
+            else if (contentOffset.y < lastOffset.current) atEnd.current = false;
+            lastOffset.current = contentOffset.y;
           }}
           scrollEventThrottle={50}
           onContentSizeChange={() => {
