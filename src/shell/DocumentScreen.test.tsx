@@ -1,8 +1,25 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+/* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded once the test server's origin is known */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 
 import { serializeHtml } from '../../demo-service/src/serialize';
-import { DocumentScreen, type DocumentScreenProps } from './DocumentScreen';
+import { formKeys } from '../forms/testing/formHarness';
+import { startClientStub, type StubService } from '../service/testing/stubService';
+import type { DocumentScreenProps } from './DocumentScreen';
+
+let stub: StubService;
+let DocumentScreen: ComponentType<DocumentScreenProps>;
+
+beforeAll(async () => {
+  stub = await startClientStub();
+  ({ DocumentScreen } = require('./DocumentScreen'));
+});
+afterAll(() => stub.close());
+
+const COMPOSER =
+  `<form method="post" class="pa-message-form">${formKeys('pa_send_message')}` +
+  '<input type="hidden" name="conversation_id" value="7"><textarea name="message"></textarea><button type="submit">Send</button></form>';
 
 type Instance = Parameters<typeof fireEvent>[0];
 
@@ -14,7 +31,7 @@ function transcript(query: DocumentScreenProps['query']) {
       screen="messages"
       query={query}
       kind="messages"
-      document={{ nodes: serializeHtml('<div class="pa-transcript"><p>Is the flat still free?</p></div>') }}
+      document={{ nodes: serializeHtml(`<div class="pa-transcript"><p>Is the flat still free?</p></div>${COMPOSER}`) }}
       loading={false}
       error=""
       onRetry={jest.fn()}
@@ -61,6 +78,21 @@ describe('a conversation’s transcript', () => {
     await view.rerender(transcript({ conversation: '8' }));
     await fireEvent(scroller(), 'contentSizeChange', 400, 900);
     expect(scrollToEnd).toHaveBeenCalledTimes(4);
+  });
+
+  it('brings the writer’s own message into view after reading back', async () => {
+    stub.always({ json: { success: true, data: { message: 'Sent.', conversation_id: '7' } } });
+    await render(transcript({ conversation: '7' }));
+    await fireEvent(scroller(), 'contentSizeChange', 400, 2000);
+    await fireEvent.scroll(scroller(), scrolledTo(1300));
+    await fireEvent.scroll(scroller(), scrolledTo(200));
+    await fireEvent.changeText(screen.getByLabelText('Type a message'), 'Yes, from Monday.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await waitFor(() => expect(stub.requests).toHaveLength(1));
+    await waitFor(() => expect(screen.getByLabelText('Type a message')).toHaveProp('value', ''));
+    const calls = scrollToEnd.mock.calls.length;
+    await fireEvent(scroller(), 'contentSizeChange', 400, 2080);
+    expect(scrollToEnd).toHaveBeenCalledTimes(calls + 1);
   });
 
   it('does not follow on the inbox', async () => {

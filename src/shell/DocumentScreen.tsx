@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageState } from '../alerts/badgeStore';
@@ -70,6 +70,14 @@ export function DocumentScreen(props: DocumentScreenProps) {
   useEffect(() => {
     atEnd.current = true;
   }, [conversation]);
+  // The writer's own message is brought into view wherever they were reading.
+  const saved = useCallback(
+    (result: SavedResult) => {
+      if (result.native_action === 'pa_send_message') atEnd.current = true;
+      return onSaved?.(result);
+    },
+    [onSaved],
+  );
   // The composer sits under the keyboard's top edge: bring the newest messages into view with it.
   useEffect(() => {
     if (!keyboardShown || kind !== 'messages') return undefined;
@@ -88,7 +96,7 @@ export function DocumentScreen(props: DocumentScreenProps) {
         onNavigate={onNavigate}
         onLogin={onLogin}
         onFilter={onFilter}
-        onSaved={onSaved}
+        onSaved={saved}
       />
     ) : null;
 
