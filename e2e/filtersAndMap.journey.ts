@@ -110,3 +110,23 @@ export async function aFingerDraggedAcrossAMapMovesTheMapAndNotThePage(app: Jour
   await shown(page, /^\d+\.\d{5}, \d+\.\d{5}$/).first().waitFor();
   assert.equal((await area.boundingBox())?.y, box.y, 'the form scrolled while the map was dragged');
 }
+
+// The results list pulled down at its top (the wheel turned further up, in a browser) loads page 1 again.
+export async function pullsTheResultsDownToLoadThemAgain(app: JourneyApp) {
+  const { page, openApp } = app;
+  await openApp('/');
+  await button(page, 'Search by city, area or property').click();
+  await heading(page, 'Properties for sale').waitFor();
+  await shown(page, /^\d+ properties · Great places await$/).waitFor();
+  const firstPages = async () => (await app.demoLog()).filter((entry) => isListingsRequest(entry, 1)).length;
+  const before = await firstPages();
+  const title = await heading(page, 'Properties for sale').boundingBox();
+  assert.ok(title, 'the results have no title');
+  await page.mouse.move(title.x + 40, title.y + 300);
+  // A turn counts only once the list has rested at its top: turn again until the results load anew.
+  await eventually(page, 'page 1 asked for again', async () => {
+    if ((await firstPages()) > before) return true;
+    for (let turn = 0; turn < 4; turn += 1) await page.mouse.wheel(0, -120);
+    return false;
+  });
+}

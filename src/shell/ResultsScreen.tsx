@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { PropertyMap } from '../maps/PropertyMap';
+import { pullGestureProps } from '../platform/pullGesture';
 import { FitText } from '../ui/FitText';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
@@ -93,6 +95,10 @@ export function ResultsScreen({
   const onMap = (shownScreen ?? listings.screen) === 'map';
   // Purpose, filters or a different first result start the map afresh; more pages keep its view.
   const mapKey = JSON.stringify([purpose, Object.entries(filters), listingKey(items[0])]);
+  // The browser reads the pull itself (Android pulls through the RefreshControl below); its handlers
+  // call the load from touch and wheel events only, never while drawing.
+  const { loadListings } = listings;
+  const pull = useMemo(() => pullGestureProps(() => void loadListings(1)), [loadListings]);
 
   const header = (
     <View style={styles.header}>
@@ -169,6 +175,7 @@ export function ResultsScreen({
 
   return (
     <FlatList
+      {...pull}
       data={items}
       keyExtractor={(item) => listingKey(item)}
       renderItem={({ item }) => (
