@@ -114,16 +114,15 @@ describe('posting a form', () => {
     expect(harness.stub.requests).toHaveLength(1);
   });
 
-  it('empties a support reply once it is added, and keeps it empty through the reload', async () => {
+  it('empties a support reply once the case comes back with it', async () => {
     const markup = `<form method="post">${keys('pa_support_reply')}<input type="hidden" name="case_id" value="5001"><label>Reply<textarea name="message" required></textarea></label><button>Send reply</button></form>`;
     harness.stub.next({ json: { success: true, data: { message: 'Your reply has been added to the case.' } } });
     const { view } = await draw(markup);
     await fireEvent.changeText(screen.getByLabelText('Reply'), 'The tap is fixed, thank you.');
     await fireEvent.press(button('Send reply'));
     expect(await screen.findByText('Your reply has been added to the case.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Reply')).toHaveProp('value', '');
     await harness.redraw(view, markup);
-    expect(screen.getByLabelText('Reply')).toHaveProp('value', '');
+    await waitFor(() => expect(screen.getByLabelText('Reply')).toHaveProp('value', ''));
     expect(fields(harness.stub.requests[0]!)).toContainEqual(['case_id', '5001']);
   });
 

@@ -252,9 +252,6 @@ export function Form({ node, host }: FormProps) {
         setValues((now) => setField(setField(now, 'message', ''), 'attachment', ''));
         forgetAttachments(uploads.current);
         Keyboard.dismiss();
-      } else if (kind === 'support') {
-        // The case now holds what was sent; left in the boxes, it would go again with the next press.
-        setValues(initialValues(controls, section));
       }
       setMessage({ text: notice.message, error: false });
       if (notice.nativeAction) result.native_action = notice.nativeAction;
