@@ -12,7 +12,7 @@ import { RevealProvider, useRevealingScroll } from '../ui/reveal';
 import { S } from '../ui/styles';
 import { accessTexts } from './accessTexts';
 import { documentReceipts, documentSection } from './documentProps';
-import { nearListEnd } from './inventoryPages';
+import { nearListEnd, withinEnd } from './inventoryPages';
 import { LoadFrame } from './LoadFrame';
 import type { ScreenQuery } from './routeQuery';
 import type { ScreenAnswer } from './screenAnswer';
@@ -131,7 +131,8 @@ export function DocumentScreen(props: DocumentScreenProps) {
             const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
             // Only a move back up leaves the end: the way down of the transcript's own scroll to its end,
             // still short of it while pictures load, keeps it following.
-            if (contentOffset.y + layoutMeasurement.height >= contentSize.height - FOLLOW_SLACK) atEnd.current = true;
+            const metrics = { offsetY: contentOffset.y, viewHeight: layoutMeasurement.height, contentHeight: contentSize.height };
+            if (withinEnd(metrics, FOLLOW_SLACK)) atEnd.current = true;
             else if (contentOffset.y < lastOffset.current) atEnd.current = false;
             lastOffset.current = contentOffset.y;
           }}

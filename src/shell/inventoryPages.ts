@@ -73,7 +73,12 @@ export function appendInventoryPage(current: ScreenAnswer, next: ScreenAnswer): 
 
 export type ScrollMetrics = { offsetY: number; viewHeight: number; contentHeight: number };
 
+/** The bottom of the view is within `slack` of the end of the content (content that fits is at its end). */
+export function withinEnd({ offsetY, viewHeight, contentHeight }: ScrollMetrics, slack: number): boolean {
+  return offsetY + viewHeight >= contentHeight - slack;
+}
+
 /** The bottom of the view has come within 220 of the end of content taller than the view. */
-export function nearListEnd({ offsetY, viewHeight, contentHeight }: ScrollMetrics): boolean {
-  return contentHeight > viewHeight && offsetY + viewHeight >= contentHeight - 220;
+export function nearListEnd(metrics: ScrollMetrics): boolean {
+  return metrics.contentHeight > metrics.viewHeight && withinEnd(metrics, 220);
 }
