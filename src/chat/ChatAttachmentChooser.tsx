@@ -62,7 +62,7 @@ export function ChatAttachmentChooser({ disabled, onChosen }: Props) {
       >
         <Ionicons name="attach" size={22} color={C.brand} />
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" statusBarTranslucent onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="slide" statusBarTranslucent onRequestClose={() => setOpen(false)} accessibilityLabel="Attach a file">
         <View style={looks.frame}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close attachment options" onPress={() => setOpen(false)} style={S.backdrop} />
           <View style={S.sheet}>

@@ -122,7 +122,7 @@ function PhotoViewer({ photos, start, shown, onShown, onClose, onOptions }: View
   };
   const pageHeight = Math.max(0, height - 130);
   return (
-    <Modal visible transparent={false} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible transparent={false} animationType="fade" statusBarTranslucent onRequestClose={onClose} accessibilityLabel="Photo preview">
       <View style={looks.viewer}>
         <View style={looks.header}>
           <Text accessibilityRole="header" style={looks.counter}>{`${shown + 1} / ${photos.length}`}</Text>

@@ -34,7 +34,7 @@ export function MediaOptions({ rows, busy, onDownload, onDeleteForMe, onDeleteFo
     if (!busy) onClose();
   };
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
+    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close} accessibilityLabel="Media options">
       <View style={looks.frame}>
         <Pressable accessibilityRole="button" accessibilityLabel="Close media options" onPress={close} style={S.backdrop} />
         <View style={S.sheet}>

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { PickedFile } from '../media/pickedFile';
 import { ChatComposer, type ChatComposerProps } from './ChatComposer';
 import { ChatPhotoCollection } from './ChatPhotoCollection';
+import { MediaOptions } from './MediaOptions';
 
 const none = () => undefined;
 const photo: PickedFile = { uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg', size: 1000, width: 10, height: 10 };
@@ -57,5 +58,16 @@ describe('a conversation as assistive technology meets it', () => {
     if (state?.expanded === false) expect(found).toBeCollapsed();
     if (state?.disabled === true) expect(found).toBeDisabled();
     if (state?.disabled === false) expect(found).toBeEnabled();
+  });
+
+  it.each([
+    ['attachment sheet', composer(), 'Attach a file', 'Attach a file'],
+    ['photo viewer', photos, 'Photo 1 of 3. Open full size.', 'Photo preview'],
+    ['media options sheet', <MediaOptions key="m" rows={{ download: true, deleteForMe: true, deleteForEveryone: () => false }} busy={false} onDownload={none} onDeleteForMe={none} onDeleteForEveryone={none} onClose={none} />, null, 'Media options'],
+  ])('names the %s it opens', async (_what, ui, opener, name) => {
+    await render(ui);
+    if (opener) await fireEvent.press(screen.getByRole('button', { name: opener }));
+    const opened = screen.container.queryAll((node) => node.type === 'Modal');
+    expect(opened.map((modal) => modal.props.accessibilityLabel)).toEqual([name]);
   });
 });

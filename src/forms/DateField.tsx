@@ -50,6 +50,8 @@ export function DateField({ value, mode, onChange, disabled = false, compact = f
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={choose}
+      // The fixed name says nothing of the date: TalkBack reads the chosen one from the value.
+      accessibilityValue={value ? { text: value } : undefined}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={pick}

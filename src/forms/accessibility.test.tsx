@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { serializeHtml } from '../../demo-service/src/serialize';
 import { NativeDocument } from '../document/NativeDocument';
+import { DateField } from './DateField';
 
 const form = (fields: string) => `<form method="post" class="pa-form">${fields}<button type="submit">Save</button></form>`;
 
@@ -51,5 +53,21 @@ describe('server forms as assistive technology meets them', () => {
     if (state?.checked === false) expect(found).not.toBeChecked();
     if (state?.expanded === true) expect(found).toBeExpanded();
     if (state?.expanded === false) expect(found).toBeCollapsed();
+  });
+
+  it.each([
+    ['a chosen date', <DateField key="d" value="2026-12-31" mode="date" compact onChange={jest.fn()} />, 'Choose date', { text: '2026-12-31' }],
+    ['a chosen time', <DateField key="t" value="14:00" mode="time" compact onChange={jest.fn()} />, 'Choose time', { text: '14:00' }],
+  ])('a compact date field with %s reads its value after the fixed name', async (_case, ui, name, value) => {
+    await render(ui);
+    expect(screen.getByRole('button', { name })).toHaveAccessibilityValue(value);
+  });
+
+  it('lets the password text fill its bordered row, so a tap anywhere on the box but the eye lands in the field', async () => {
+    await render(<NativeDocument nodes={serializeHtml(form('<label>Password <input type="password" name="pwd"></label>'))} section="profile" onNavigate={jest.fn()} />);
+    const input = screen.getByLabelText('Password');
+    const box = StyleSheet.flatten(input.parent!.props.style) as ViewStyle;
+    expect(StyleSheet.flatten(input.props.style)).toMatchObject({ flex: 1, alignSelf: 'stretch' });
+    expect([box.paddingVertical, box.paddingLeft, box.minHeight]).toEqual([0, 0, 50]);
   });
 });

@@ -194,7 +194,7 @@ export function PaymentView({ data, onClose }: PaymentViewProps) {
   const onLoadError = useCallback(() => setMessage(LOAD_FAILED), []);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal visible animationType="slide" onRequestClose={onClose} accessibilityLabel="Secure checkout">
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         <View style={styles.header}>
           <Text accessibilityRole="header" style={S.h2}>

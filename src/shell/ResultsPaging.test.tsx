@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded once the test server's origin is known */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { memoryFileSystem } from '../platform/doubles/memoryFileSystem';
 import { startClientStub, type StubRequest, type StubService } from '../service/testing/stubService';
@@ -68,5 +69,19 @@ describe('results paging after a failing page', () => {
     // A pull: the test renderer's refresh control is a bare box, so its handler is called as the device would.
     await act(async () => (list.props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh());
     await waitFor(() => expect(asked()).toEqual(['1', '2', '1', '2', '1']));
+  });
+});
+
+describe('results header in a narrow window (200% zoom)', () => {
+  it('keeps room for the title and lets the search text shrink inside its box', async () => {
+    stub.always({ json: { items: [{ id: 1, title: 'First home' }], page: 1, pages: 1, total: 1 } });
+    await render(<Results />);
+    await screen.findByText('First home');
+    const titleColumn = screen.getByRole('header').parent!;
+    const titleRow = titleColumn.parent!;
+    expect(StyleSheet.flatten(titleColumn.props.style) as ViewStyle).toMatchObject({ flex: 1, minWidth: 110 });
+    expect(StyleSheet.flatten(titleRow.props.style) as ViewStyle).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    const search = screen.getByPlaceholderText('Search by city, area or property');
+    expect(StyleSheet.flatten(search.props.style) as TextStyle).toMatchObject({ flex: 1, minWidth: 0 });
   });
 });

@@ -214,9 +214,10 @@ export function ResultsScreen({
 const styles = StyleSheet.create({
   list: { padding: 18, paddingBottom: 36, gap: 14 },
   header: { gap: 14, marginBottom: 2 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // On a narrow window (200% zoom) the toggle moves under the title rather than squeeze it to a few letters a line.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   roundButton: { borderRadius: 22, backgroundColor: C.paper, borderWidth: 1, borderColor: C.line },
-  titleText: { flex: 1, minWidth: 0, gap: 2 },
+  titleText: { flex: 1, minWidth: 110, gap: 2 },
   title: { fontSize: 20, fontWeight: '800', color: C.ink, letterSpacing: -0.4 },
   toggle: {
     flexDirection: 'row',

@@ -43,6 +43,14 @@ describe('AppDialogs', () => {
     expect(messageAreas()).toHaveLength(0);
   });
 
+  it('names the dialog by its title, so a screen reader says what it is about as it opens', async () => {
+    await render(<AppDialogs />);
+    appAlert('Delete', 'Move this property to Trash?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Continue', style: 'destructive' }]);
+    await settle();
+    const dialogs = screen.container.queryAll((node) => node.type === 'Modal');
+    expect(dialogs.map((dialog) => dialog.props.accessibilityLabel)).toEqual(['Delete']);
+  });
+
   it('shows queued dialogs one after another in call order', async () => {
     await render(<AppDialogs />);
     appAlert('First', 'Oldest first.');

@@ -30,7 +30,8 @@ function DialogCard({ dialog }: { dialog: AppDialog }) {
   const dismiss = () => dismissDialog(dialog.id);
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+    // Named by its title, so a screen reader says what the dialog is about as it opens.
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss} accessibilityLabel={dialog.title}>
       <View style={looks.frame}>
         <Pressable accessibilityRole="button" accessibilityLabel="Dismiss dialog" onPress={dismiss} style={looks.backdrop} />
         <View

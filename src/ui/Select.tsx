@@ -23,6 +23,7 @@ export function Select({ label, value, options, onChange, disabled = false, titl
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const chosen = chosenOption(options, value);
+  const heading = title || label || 'Choose an option';
 
   const show = () => {
     setSearch('');
@@ -44,6 +45,8 @@ export function Select({ label, value, options, onChange, disabled = false, titl
         accessibilityRole="button"
         accessibilityLabel={title || label || 'Choose option'}
         aria-disabled={disabled} aria-expanded={open}
+        // The name is the caption; TalkBack reads the chosen option from the value.
+        accessibilityValue={{ text: chosen ? chosen.label : 'Select an option' }}
         disabled={disabled}
         onPress={show}
         style={({ pressed }) => [
@@ -60,9 +63,9 @@ export function Select({ label, value, options, onChange, disabled = false, titl
           <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={C.brand} />
         </View>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
+      <Modal visible={open} transparent animationType="slide" statusBarTranslucent onRequestClose={close} accessibilityLabel={heading}>
         <OptionSheet
-          heading={title || label || 'Choose an option'}
+          heading={heading}
           options={options}
           value={value}
           search={search}

@@ -23,11 +23,14 @@ type Row = {
   role: string;
   name: string | RegExp;
   state?: { checked?: boolean; expanded?: boolean; disabled?: boolean };
+  /** What TalkBack reads after the name: the option the field holds. */
+  value?: string;
 };
 
 // What TalkBack announces for the kit's controls, which every screen is built from.
 const rows: Row[] = [
-  { what: 'closed select field', ui: select, role: 'button', name: 'City', state: { expanded: false } },
+  { what: 'closed select field', ui: select, role: 'button', name: 'City', state: { expanded: false }, value: 'Karachi' },
+  { what: 'select field without a choice', ui: <Select label="City" value="" options={CITIES} onChange={() => undefined} />, role: 'button', name: 'City', value: 'Select an option' },
   { what: 'open select field', ui: select, before: openSheet, role: 'button', name: 'City', state: { expanded: true } },
   { what: 'sheet close button', ui: select, before: openSheet, role: 'button', name: 'Close options' },
   { what: 'sheet backdrop', ui: select, before: openSheet, role: 'button', name: 'Dismiss options' },
@@ -41,7 +44,7 @@ const rows: Row[] = [
 ];
 
 describe('the kit as assistive technology meets it', () => {
-  it.each(rows)('$what: role $role, name $name', async ({ ui, before, role, name, state }) => {
+  it.each(rows)('$what: role $role, name $name', async ({ ui, before, role, name, state, value }) => {
     await render(ui);
     await before?.();
     const found = screen.getByRole(role as 'button', { name });
@@ -50,5 +53,17 @@ describe('the kit as assistive technology meets it', () => {
     if (state?.checked === true) expect(found).toBeChecked();
     if (state?.checked === false) expect(found).not.toBeChecked();
     if (state?.disabled) expect(found).toBeDisabled();
+    if (value !== undefined) expect(found).toHaveAccessibilityValue({ text: value });
+  });
+
+  it.each([
+    ['its title', <Select key="s" label="City" title="Where to?" value="" options={CITIES} onChange={() => undefined} />, 'Where to?'],
+    ['its caption', select, 'City'],
+    ['the fallback', <Select key="s" value="" options={CITIES} onChange={() => undefined} />, 'Choose an option'],
+  ])('names the open option sheet by %s', async (_case, ui, name) => {
+    await render(ui);
+    await fireEvent.press(screen.getByRole('button', { name: /^(Where to\?|City|Choose option)$/ }));
+    const sheets = screen.container.queryAll((node) => node.type === 'Modal');
+    expect(sheets.map((sheet) => sheet.props.accessibilityLabel)).toEqual([name]);
   });
 });

@@ -130,7 +130,8 @@ export const S = StyleSheet.create({
     backgroundColor: C.paper,
     paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, fontSize: 15, color: C.ink, paddingVertical: 10 },
+  // A text box keeps its own width in the browser unless allowed to shrink, and ran under its neighbours at 200% zoom.
+  searchInput: { flex: 1, minWidth: 0, fontSize: 15, color: C.ink, paddingVertical: 10 },
   searchClear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   optionList: { paddingHorizontal: 12, paddingBottom: 8 },
   option: {
