@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { PickedFile } from '../media/pickedFile';
 import { documentPicker } from '../platform/documentPicker';
 import { photoPicker } from '../platform/photoPicker';
 import { appAlert } from '../ui/appAlert';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import { ATTACHMENT_UNAVAILABLE, chooserProblem, MOST_PHOTOS } from './chooserRules';

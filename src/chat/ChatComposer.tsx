@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PickedFile, UploadProgress } from '../media/pickedFile';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { ChatAttachmentChooser } from './ChatAttachmentChooser';
 import { ChatComposerPreview } from './ChatComposerPreview';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '../media/pickedFile';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { VideoPreview } from './Video';
 

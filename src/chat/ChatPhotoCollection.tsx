@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -16,6 +15,7 @@ import {
 import type { DocumentNode } from '../document/nodes';
 import { secondaryPress } from '../platform/secondaryPress';
 import { cachedImageSource } from '../service/session';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { photoAddress } from './messageFacts';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { serializeHtml } from '../../demo-service/src/serialize';
-import { iconGlyph } from '../ui/testing/iconGlyph';
+import { ICON, iconGlyph } from '../ui/testing/iconGlyph';
 import { Block } from './Block';
 import { NativeDocument, type NativeDocumentProps } from './NativeDocument';
 import type { DocumentNode } from './nodes';
@@ -50,7 +50,7 @@ describe('NativeDocument plain faces', () => {
     await draw('<details open><summary>Payment terms</summary><p>Pay within 7 days.</p></details><details><p>Hidden text</p></details>');
     const [terms, other] = screen.getAllByRole('button');
     expect(terms).toBeExpanded();
-    expect(screen.getByText(iconGlyph('chevron-up'))).toBeOnTheScreen();
+    expect(screen.getByText(iconGlyph('chevron-up'), ICON)).toBeOnTheScreen();
     expect(screen.getByText('Payment terms')).toBeOnTheScreen();
     expect(screen.getByText('Pay within 7 days.')).toBeOnTheScreen();
     expect(screen.getByText('View details')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import { attrText, childrenOf, findInside, hasClass, kindOf, ofKind, type DocumentNode } from './nodes';

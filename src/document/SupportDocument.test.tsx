@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { serializeHtml } from '../../demo-service/src/serialize';
 import { C } from '../ui/palette';
-import { iconGlyph } from '../ui/testing/iconGlyph';
+import { ICON, iconGlyph } from '../ui/testing/iconGlyph';
 import { NativeDocument } from './NativeDocument';
 
 async function draw(markup: string) {
@@ -112,7 +112,7 @@ describe('an open support case', () => {
     expect(messageCard('Where is my payout?')).toMatchObject({ backgroundColor: C.tint, marginLeft: 20 });
     expect(messageCard('We are on it.')).toMatchObject({ backgroundColor: C.paper, marginRight: 20 });
     const file = screen.getByRole('button', { name: /statement\.pdf/ });
-    expect(within(file).getByText(iconGlyph('download-outline'))).toBeOnTheScreen();
+    expect(within(file).getByText(iconGlyph('download-outline'), ICON)).toBeOnTheScreen();
     await fireEvent.press(file);
     expect(onNavigate).toHaveBeenCalledWith('/?action=pa_support_download&case_id=1&message_id=10');
   });

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../service/api';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { Photo } from '../ui/Photo';
 import { S } from '../ui/styles';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { serializeHtml } from '../../demo-service/src/serialize';
 import { ROOT } from '../service/root';
 import { C } from '../ui/palette';
-import { iconGlyph } from '../ui/testing/iconGlyph';
+import { ICON, iconGlyph } from '../ui/testing/iconGlyph';
 import { NativeDocument } from './NativeDocument';
 
 async function draw(markup: string, section = '') {
@@ -142,7 +142,7 @@ describe('row cards', () => {
     );
     const summary = screen.getByRole('button', { name: /^Villa in DHA/ });
     for (const text of ['Lahore', '5 beds', 'Good', 'Ref 42']) expect(within(summary).getByText(text)).toBeOnTheScreen();
-    expect(within(summary).getByText(iconGlyph('chevron-forward'))).toBeOnTheScreen();
+    expect(within(summary).getByText(iconGlyph('chevron-forward'), ICON)).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: 'Stats' })).toBeOnTheScreen();
     expect(screen.getByText('Boost')).toBeOnTheScreen();
     await fireEvent.press(summary);
@@ -165,7 +165,7 @@ describe('row cards', () => {
 
   it('shows the image icon when the listing has no picture', async () => {
     await draw('<table><tr><td data-label="Property"><a class="pa-table-property-title" href="/x">Plot</a></td></tr></table>');
-    expect(screen.getByText(iconGlyph('image-outline'))).toBeOnTheScreen();
+    expect(screen.getByText(iconGlyph('image-outline'), ICON)).toBeOnTheScreen();
   });
 
   it('records a row without a property cell line by line, leaving out empty cells', async () => {

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { datePicker } from '../platform/datePicker';
 import { Button } from '../ui/Button';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { DIMMED } from '../ui/styles';
 import { dialogStart, pickedText, type DateFieldMode } from './dateFieldValue';

@@ -4,7 +4,7 @@ import { serializeHtml } from '../../demo-service/src/serialize';
 import { NativeDocument } from '../document/NativeDocument';
 import { datePickRequests, resetDatePicker, setNextDatePick } from '../platform/doubles/manualDatePicker';
 import { RevealProvider } from '../ui/reveal';
-import { iconGlyph } from '../ui/testing/iconGlyph';
+import { ICON, iconGlyph } from '../ui/testing/iconGlyph';
 
 type Options = { section?: string; access?: boolean; onFilter?: jest.Mock };
 
@@ -69,9 +69,9 @@ describe('check rows', () => {
     expect(within(basic!).getByText('basic')).toBeOnTheScreen();
     await fireEvent.press(box('Furnished'));
     expect(box('Furnished')).toBeChecked();
-    expect(within(box('Furnished')).getByText(iconGlyph('checkbox'))).toBeOnTheScreen();
+    expect(within(box('Furnished')).getByText(iconGlyph('checkbox'), ICON)).toBeOnTheScreen();
     await fireEvent.press(box('Furnished'));
-    expect(within(box('Furnished')).getByText(iconGlyph('square-outline'))).toBeOnTheScreen();
+    expect(within(box('Furnished')).getByText(iconGlyph('square-outline'), ICON)).toBeOnTheScreen();
     expect(box('Locked')).toBeDisabled();
   });
 });
@@ -84,7 +84,7 @@ describe('text fields', () => {
     expect(field).toHaveProp('autoCapitalize', 'none');
     await fireEvent.press(button('Show password'));
     expect(screen.getByLabelText('Password', { exact: true })).toHaveProp('secureTextEntry', false);
-    expect(within(button('Hide password')).getByText(iconGlyph('eye-off-outline'))).toBeOnTheScreen();
+    expect(within(button('Hide password')).getByText(iconGlyph('eye-off-outline'), ICON)).toBeOnTheScreen();
   });
 
   it.each([

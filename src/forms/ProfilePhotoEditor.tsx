@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
@@ -10,6 +9,7 @@ import { photoPicker } from '../platform/photoPicker';
 import { cachedImageSource } from '../service/session';
 import { appAlert } from '../ui/appAlert';
 import { Button } from '../ui/Button';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import {

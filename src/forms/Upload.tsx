@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { photoPicker } from '../platform/photoPicker';
 import { cachedImageSource } from '../service/session';
 import { appAlert } from '../ui/appAlert';
 import { Button } from '../ui/Button';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { DIMMED, S } from '../ui/styles';
 import type { FormValue } from './formValues';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api, ROOT } from '../service/api';
 import { failureText } from '../service/failure';
 import { getSessionRevision } from '../service/session';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { Photo } from '../ui/Photo';
 import { S } from '../ui/styles';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { cachedImageSource } from '../service/session';
 import { Button } from '../ui/Button';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { DIMMED, S } from '../ui/styles';
 import { compactField } from './fieldStyles';

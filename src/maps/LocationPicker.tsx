@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { panSurface } from '../platform/panSurface';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import {

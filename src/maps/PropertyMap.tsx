@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { panSurface } from '../platform/panSurface';
 import type { ListingItem } from '../shell/listingItem';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { isDrag, stepZoom } from './mapControls';
 import {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildSettings } from '../platform/settings';
 import { onConnectionRestored } from '../service/api';
 import { ROOT } from '../service/root';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import { TILE_SIZE } from './mercator';

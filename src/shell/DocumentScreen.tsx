@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { FilterCallback, LoginCallback, SavedOutcome, SavedResult } from '.
 import { NativeDocument } from '../document/NativeDocument';
 import { AppLogo } from '../ui/AppLogo';
 import { Button } from '../ui/Button';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { RevealProvider, useRevealingScroll } from '../ui/reveal';
 import { S } from '../ui/styles';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 
 export type HeaderProps = { title: string; compact: boolean; onBack: () => void };

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { FitText } from '../ui/FitText';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import {

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cachedImageSource } from '../service/session';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { toggleState } from '../platform/toggleState';
 

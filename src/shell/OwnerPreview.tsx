@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cachedImageSource } from '../service/session';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import { listingFacts, locationLine, shownText } from './listingFacts';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { ICON, iconGlyph } from '../ui/testing/iconGlyph';
 import type { ListingItem } from './listingItem';
 import { navigator } from './navigation';
 import { OwnerPreview } from './OwnerPreview';
@@ -14,7 +14,6 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
 }));
 
-const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Number(Ionicons.glyphMap[name]));
 const APP_ICON = 'https://zelmora.pk/icon.png';
 
 const listing = (overrides: Partial<ListingItem> = {}): ListingItem => ({
@@ -98,7 +97,7 @@ describe('PropertyDetail', () => {
     for (const n of presses) await fireEvent.press(screen.getByRole('button', { name: `Show property photo ${n}` }));
     await fireEvent(screen.getByTestId('property-gallery-photo'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.queryByTestId('property-gallery-photo')).not.toBeOnTheScreen();
-    expect(screen.getByText(glyph('image-outline'))).toBeOnTheScreen();
+    expect(screen.getByText(iconGlyph('image-outline'), ICON)).toBeOnTheScreen();
     expect(screen.getByText(counter)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: `Show property photo ${failing}` })).toBeSelected();
   });
@@ -162,8 +161,8 @@ describe('PropertyDetail', () => {
   it('fills the heart of a saved property', async () => {
     await render(<Detail savedIds={[7, 41]} />);
     expect(screen.getByRole('button', { name: 'Save property' })).toBeSelected();
-    expect(screen.getByText(glyph('heart'))).toBeOnTheScreen();
-    expect(screen.queryByText(glyph('heart-outline'))).not.toBeOnTheScreen();
+    expect(screen.getByText(iconGlyph('heart'), ICON)).toBeOnTheScreen();
+    expect(screen.queryByText(iconGlyph('heart-outline'), ICON)).not.toBeOnTheScreen();
   });
 
   it('sends a signed-out visitor to sign-in from the phone button and the heart', async () => {

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { PropertyMap } from '../maps/PropertyMap';
 import { pullGestureProps } from '../platform/pullGesture';
 import { FitText } from '../ui/FitText';
+import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import { SearchField } from '../ui/SearchField';

@@ -1,9 +1,6 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { IconName } from '../ui/Ionicons';
 
 import { isAccessScreen } from './screenLayout';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const TABS: { name: string; label: string; icon: IconName }[] = [
   { name: 'home', label: 'Explore', icon: 'home' },

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppDialogs } from './AppDialogs';
 import { DIALOG_DELAY_MS, appAlert, pressDialogButton, queuedDialogs } from './appAlert';
 import { C } from './palette';
-import { iconGlyph, type IconGlyphName } from './testing/iconGlyph';
+import { ICON, iconGlyph, type IconGlyphName } from './testing/iconGlyph';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(DIALOG_DELAY_MS));
 const backAction = async () => {
@@ -72,7 +72,7 @@ describe('AppDialogs', () => {
     await render(<AppDialogs />);
     appAlert('Listing', undefined, buttons);
     await settle();
-    expect(screen.getByText(iconGlyph(icon as IconGlyphName))).toHaveStyle({ color: colour });
+    expect(screen.getByText(iconGlyph(icon as IconGlyphName), ICON)).toHaveStyle({ color: colour });
   });
 
   it('draws each button style with its own fill and caption', async () => {

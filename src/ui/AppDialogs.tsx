@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   type AppDialog,
   type DialogButton,
 } from './appAlert';
+import { Ionicons } from './Ionicons';
 import { C } from './palette';
 import { S } from './styles';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button, type ButtonProps } from './Button';
 import { C } from './palette';
-import { iconGlyph } from './testing/iconGlyph';
+import { ICON, iconGlyph } from './testing/iconGlyph';
 
 const button = (overrides: Partial<ButtonProps> = {}) => <Button title="Save search" onPress={jest.fn()} {...overrides} />;
 
@@ -31,7 +31,7 @@ describe('Button', () => {
     ['a danger button, readable on its pale fill', { danger: true }, C.red],
   ])('colours the icon of %s', async (_name, props, colour) => {
     await render(button({ icon: 'heart-outline', ...props }));
-    expect(screen.getByText(iconGlyph('heart-outline'))).toHaveStyle({ color: colour, fontSize: 18 });
+    expect(screen.getByText(iconGlyph('heart-outline'), ICON)).toHaveStyle({ color: colour, fontSize: 18 });
   });
 
   it('presses through when enabled', async () => {

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Ionicons, type IconName } from './Ionicons';
 import { C } from './palette';
 import { DANGER_BORDER, DANGER_FILL, S } from './styles';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 export type ButtonProps = {
   title: string;

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
 import { cachedImageSource } from '../service/session';
 import { avatarIconSize, showsDefaultAvatar } from './avatar';
+import { Ionicons } from './Ionicons';
 import { AVATAR_FIGURE, AVATAR_FILL } from './styles';
 
 export type PhotoProps = {

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { Ionicons } from './Ionicons';
 import { C } from './palette';
 import { S } from './styles';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { C } from './palette';
-import { iconGlyph } from './testing/iconGlyph';
+import { ICON, iconGlyph } from './testing/iconGlyph';
 import { Select, type SelectProps } from './Select';
 import type { SelectChoice } from './selectOptions';
 
@@ -34,7 +34,7 @@ describe('Select, closed', () => {
     expect(screen.getByText('City')).toBeOnTheScreen();
     expect(field()).toHaveTextContent(/Karachi/);
     expect(field()).toBeCollapsed();
-    expect(screen.getByText(iconGlyph('chevron-down'))).toHaveStyle({ color: C.brand });
+    expect(screen.getByText(iconGlyph('chevron-down'), ICON)).toHaveStyle({ color: C.brand });
   });
 
   it('asks to "Select an option" in the secondary colour when the value matches nothing', async () => {
@@ -64,7 +64,7 @@ describe('Select, open', () => {
     await renderSelect({ options: cities(3) });
     await openSheet();
     expect(field()).toBeExpanded();
-    expect(screen.getByText(iconGlyph('chevron-up'))).toBeOnTheScreen();
+    expect(screen.getByText(iconGlyph('chevron-up'), ICON)).toBeOnTheScreen();
     expect(screen.getByText('SELECT OPTION')).toBeOnTheScreen();
     expect(screen.getAllByText('City')).toHaveLength(2);
     expect(listed()).toEqual(['Lahore', 'Karachi', 'Islamabad']);
@@ -147,8 +147,8 @@ describe('Select, open', () => {
     expect(chosen.getByText('DHA')).toHaveStyle({ color: C.deep, fontWeight: '700' as const });
     expect(chosen.getByText('DHA')).toHaveProp('numberOfLines', 2);
     expect(chosen.getByText('Phase 6, Lahore')).toHaveProp('numberOfLines', 1);
-    expect(chosen.getByText(iconGlyph('checkmark'))).toHaveStyle({ color: C.paper });
-    expect(within(screen.getByRole('radio', { name: 'Bahria Town' })).queryByText(iconGlyph('checkmark'))).not.toBeOnTheScreen();
+    expect(chosen.getByText(iconGlyph('checkmark'), ICON)).toHaveStyle({ color: C.paper });
+    expect(within(screen.getByRole('radio', { name: 'Bahria Town' })).queryByText(iconGlyph('checkmark'), ICON)).not.toBeOnTheScreen();
     const pictures = screen.container.queryAll((node) => node.type === 'ViewManagerAdapter_ExpoImage');
     expect(pictures.map((picture) => picture.props.source)).toEqual([
       [{ uri: 'https://zelmora.pk/p/dha.jpg', cacheKey: 'public|https://zelmora.pk/p/dha.jpg' }],

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { cachedImageSource } from '../service/session';
+import { Ionicons } from './Ionicons';
 import { C } from './palette';
 import { chosenOption, matchingOptions, showsOptionSearch, type SelectChoice } from './selectOptions';
 import { SearchField } from './SearchField';

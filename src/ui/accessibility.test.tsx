@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { Button } from './Button';
+import { Ionicons } from './Ionicons';
 import { Photo } from './Photo';
 import { Select } from './Select';
+import { ICON, iconGlyph } from './testing/iconGlyph';
 
 const CITIES = ['Lahore', 'Karachi', 'Islamabad', 'Rawalpindi', 'Faisalabad', 'Multan', 'Peshawar', 'Quetta'].map((label) => ({
   value: label.toLowerCase(),
@@ -65,5 +68,16 @@ describe('the kit as assistive technology meets it', () => {
     await fireEvent.press(screen.getByRole('button', { name: /^(Where to\?|City|Choose option)$/ }));
     const sheets = screen.container.queryAll((node) => node.type === 'Modal');
     expect(sheets.map((sheet) => sheet.props.accessibilityLabel)).toEqual([name]);
+  });
+
+  it('keeps icon glyphs out of what screen readers read', async () => {
+    await render(
+      <Pressable accessibilityRole="button">
+        <Ionicons name="star" size={12} />
+        <Text>Featured</Text>
+      </Pressable>,
+    );
+    expect(screen.queryByText(iconGlyph('star'))).toBeNull();
+    expect(screen.getByText(iconGlyph('star'), ICON)).toBeOnTheScreen();
   });
 });

@@ -7,3 +7,6 @@ export function iconGlyph(name: IconGlyphName): string {
   const code = Ionicons.glyphMap[name];
   return typeof code === 'number' ? String.fromCodePoint(code) : code;
 }
+
+/** Icons are hidden from screen readers, so queries for them must look at hidden elements too. */
+export const ICON = { includeHiddenElements: true } as const;
