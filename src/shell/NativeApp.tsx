@@ -78,6 +78,12 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
   const [savedIds, setSavedIds] = useState<number[]>([]);
   const [messageState, setMessageState] = useState<MessageState | null>(null);
   const [payment, setPayment] = useState<PaymentAnswer | null>(null);
+  // Each checkout a form hands over gets a view of its own: a later one must not inherit the earlier one's final words.
+  const [paymentSerial, setPaymentSerial] = useState(0);
+  const openPayment = useCallback((answer: PaymentAnswer) => {
+    setPaymentSerial((serial) => serial + 1);
+    setPayment(answer);
+  }, []);
   const [contact, setContact] = useState<{ propertyId: string; phone: string } | null>(null);
   const [contactLoading, setContactLoading] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
@@ -157,7 +163,7 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
     sessionRevision: revision,
     redirectToLogin,
     openScreen,
-    onPayment: setPayment,
+    onPayment: openPayment,
     onMessageState: setMessageState,
   });
 
@@ -460,7 +466,7 @@ function NativeAppScreen({ initialScreen = 'home', resetQuery }: NativeAppProps)
         {body}
       </KeyboardAvoidingView>
       {tabBarHidden(screen, keyboardShown) ? null : <TabBar screen={screen} unread={unread} onPress={onTab} />}
-      {payment ? <PaymentView data={payment} onClose={closePayment} /> : null}
+      {payment ? <PaymentView key={paymentSerial} data={payment} onClose={closePayment} /> : null}
     </SafeAreaView>
   );
 }

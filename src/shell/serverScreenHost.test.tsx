@@ -229,4 +229,38 @@ describe('server screen host', () => {
     expect(await shows('Payment received')).toBeTruthy();
     expect(app.getPathname()).toBe(landing);
   });
+
+  it('starts afresh for a checkout that a second form hands over after the first one ended', async () => {
+    const plan = (name: string) =>
+      `<form method="post"><input type="hidden" name="action" value="pa_package_purchase"><input type="hidden" name="package" value="${name}">` +
+      `<input type="hidden" name="nonce" value="n1"><button>Buy ${name}</button></form>`;
+    const checked: string[] = [];
+    stub.always((request) => {
+      const address = routeOf(request);
+      if (request.route === 'native/screen') return page(`<p>Plans</p>${plan('gold')}${plan('platinum')}`);
+      if (request.route === 'native/action') {
+        const id = request.body.includes('platinum') ? 2 : 1;
+        return { json: { success: true, data: { transaction_id: id, client_secret: `cs_test_${id}`, publishable_key: 'pk_test_1' } } };
+      }
+      if (request.route === 'native/payment-status') {
+        const id = /transaction_id=(\d+)/.exec(address)?.[1] ?? '';
+        checked.push(id);
+        return { json: { success: true, status: id === '1' ? 'failed' : 'open' } };
+      }
+      return { json: {} };
+    });
+    await renderRouter(routes, { initialUrl: '/package' });
+    await shows('Plans');
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy gold' }));
+    await shows('Secure checkout');
+    await fireEvent.press(screen.getByRole('button', { name: 'Check payment status' }));
+    await shows('Payment status: failed. Check your order or booking details.');
+
+    // The second plan's answer, come back after the first checkout ended.
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy platinum' }));
+    await shows('Complete secure checkout. Your booking is confirmed only after the server verifies payment.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Check payment status' }));
+    expect(await shows('Payment is open. You can check again or return to your bookings.')).toBeTruthy();
+    expect(checked).toEqual(['1', '2']);
+  });
 });
