@@ -8,6 +8,7 @@ import { C } from '../ui/palette';
 import { S } from '../ui/styles';
 import { listingFacts, locationLine, shownText } from './listingFacts';
 import type { ListingItem } from './listingItem';
+import { Description } from './Description';
 import { backOr } from './navigation';
 import { price } from './price';
 import type { OpenScreen } from './propertyActions';
@@ -81,7 +82,7 @@ export function OwnerPreview({ record, openSignedInScreen }: OwnerPreviewProps) 
 
       <View style={styles.about}>
         <Text style={S.h2}>About this property</Text>
-        {description ? <Text style={S.body}>{description}</Text> : null}
+        <Description text={description} />
       </View>
     </ScrollView>
   );

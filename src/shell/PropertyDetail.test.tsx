@@ -219,6 +219,15 @@ describe('PropertyDetail', () => {
     expect(screen.getByText(/^\d\/\d$/)).toBeOnTheScreen();
   });
 
+  // Each line finds its own writing direction: an English line under an Urdu one is not right to left.
+  it('draws every line of the description on its own', async () => {
+    const description = 'یہ ایک خوبصورت گھر ہے۔ 🏠\n\nNear the main road.\n<b>Lift</b> & parking';
+    await render(<Detail record={listing({ description })} />);
+    for (const line of ['یہ ایک خوبصورت گھر ہے۔ 🏠', 'Near the main road.', '<b>Lift</b> & parking']) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    }
+  });
+
   it('prices a short stay without a price at PKR 0', async () => {
     await render(<Detail record={{ id: 5, purpose: 'short_stay' }} />);
     expect(screen.getByRole('button', { name: 'Reserve for PKR 0 / night' })).toBeOnTheScreen();

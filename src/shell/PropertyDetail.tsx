@@ -10,6 +10,7 @@ import { S } from '../ui/styles';
 import { listingId, listingIdText } from './listingId';
 import { listingFacts, locationLine, shownText } from './listingFacts';
 import type { ListingItem } from './listingItem';
+import { Description } from './Description';
 import { backOr } from './navigation';
 import { price } from './price';
 import type { OpenScreen, RevealedContact } from './propertyActions';
@@ -167,7 +168,7 @@ export function PropertyDetail({
           <Text accessibilityRole="header" style={S.h2}>
             About this place
           </Text>
-          {description ? <Text style={S.body}>{description}</Text> : null}
+          <Description text={description} />
         </View>
 
         <Pressable

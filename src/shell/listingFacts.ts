@@ -33,3 +33,19 @@ export function isSaved(item: ListingItem, savedIds: readonly number[]): boolean
   const id = Number(item.id);
   return Number.isFinite(id) && id !== 0 && savedIds.includes(id);
 }
+
+/**
+ * The description as paragraphs (split at blank lines) of lines. Each line is drawn on its own so it
+ * takes its writing direction from its own first letter: the browser gives one text a single direction,
+ * which set an English line under an Urdu one right to left. Android already decides line by line.
+ */
+export function descriptionParagraphs(text: string): string[][] {
+  const paragraphs: string[][] = [[]];
+  for (const line of text.split(/\r\n|\r|\n/)) {
+    const last = paragraphs[paragraphs.length - 1] ?? [];
+    if (line.trim() === '') {
+      if (last.length > 0) paragraphs.push([]);
+    } else last.push(line.trimEnd());
+  }
+  return paragraphs.filter((lines) => lines.length > 0);
+}

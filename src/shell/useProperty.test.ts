@@ -62,6 +62,22 @@ describe('useProperty', () => {
   });
 
   it.each([
+    ['removed', 404, 'This property was removed.'],
+    ['gone for good', 410, 'This listing has ended.'],
+  ])('drops the cached record when the service says the listing is %s', async (_case, status, message) => {
+    stub.next({ json: house() });
+    const first = await mount();
+    await waitFor(() => expect(first.result.current.record).toEqual(house()));
+    await first.unmount();
+
+    stub.next({ delayMs: 100, status, json: { message } });
+    const second = await mount();
+    await waitFor(() => expect(second.result.current.record).toEqual(house()));
+    await waitFor(() => expect(second.result.current.error).toBe(message));
+    expect(second.result.current).toMatchObject({ record: null, loading: false });
+  });
+
+  it.each([
     ['the service message', { status: 404, json: { message: 'This property was removed.' } }, 'This property was removed.'],
     ['an answer that is no record', { json: [1, 2] }, 'Property could not load.'],
     ['a broken body', { text: '<html>oops' }, 'The server returned an unexpected response. Please try again.'],

@@ -83,8 +83,12 @@ export function useProperty({ propertyId, enabled, waitForSession = false }: Pro
           if (current() && !take(answer)) setError(COULD_NOT_LOAD);
         })
         .catch((failure: unknown) => {
-          const message = (failure as { message?: unknown } | null)?.message;
-          if (current()) setError(typeof message === 'string' && message !== '' ? message : COULD_NOT_LOAD);
+          const { message, status } = (failure ?? {}) as { message?: unknown; status?: unknown };
+          if (!current()) return;
+          // The service says the listing is gone (removed, unpublished): a copy kept from an earlier
+          // visit must not go on offering it. Other failures leave the copy on screen.
+          if (status === 404 || status === 410) setRecord(null);
+          setError(typeof message === 'string' && message !== '' ? message : COULD_NOT_LOAD);
         })
         .finally(() => {
           if (current()) setLoading(false);
