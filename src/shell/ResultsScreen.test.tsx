@@ -19,12 +19,20 @@ function props(listings: Partial<ListingsState> = {}, overrides: Partial<Results
 
 describe('ResultsScreen header', () => {
   it('names the purpose and city, counts the results and goes home on Back', async () => {
-    const shown = props({ purpose: 'rent', filters: { city: 'Lahore' }, total: 42 });
+    const shown = props({ purpose: 'rent', filters: { city: 'Lahore' }, page: 1, pages: 3, total: 42 });
     await render(<ResultsScreen {...shown} />);
     expect(screen.getByRole('header', { name: 'Homes for rent in Lahore' })).toBeOnTheScreen();
     expect(screen.getByText('42 properties · Great places await')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(shown.openScreen).toHaveBeenCalledWith('home');
+  });
+
+  it.each([
+    ['while the first page is on its way', { loading: true }],
+    ['when the first page failed', { error: 'Could not connect to Zelmora. Please try again.' }],
+  ])('gives no count %s', async (_case, state) => {
+    await render(<ResultsScreen {...props(state)} />);
+    expect(screen.queryByText(/properties · Great places await/)).toBeNull();
   });
 
   it.each([

@@ -115,7 +115,8 @@ export function ResultsScreen({
           <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
             {resultsTitle(purpose, filters.city)}
           </Text>
-          <Text style={S.small}>{resultsCount(total)}</Text>
+          {/* Until a page has come there is no count to give: "0 properties" would be a wrong answer. */}
+          {page > 0 ? <Text style={S.small}>{resultsCount(total)}</Text> : null}
         </View>
         <Pressable
           accessibilityRole="button"
