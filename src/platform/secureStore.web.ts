@@ -27,15 +27,15 @@ async function loadMaster(): Promise<CryptoKey> {
   const stored = await transaction(spec, ['keys'], 'readonly', (tx) => request(tx.objectStore('keys').get(MASTER)));
   if (isKey(stored)) return stored;
   const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  // `add` never replaces a key another tab made meanwhile; whichever was stored first is the one in use.
-  try {
-    await transaction(spec, ['keys'], 'readwrite', (tx) => request(tx.objectStore('keys').add(made, MASTER)));
+  // Checked again inside one read-write transaction: a key another tab stored meanwhile wins, while anything
+  // else under the name (damaged storage) is replaced, or no value could ever be kept again.
+  return transaction(spec, ['keys'], 'readwrite', async (tx) => {
+    const keys = tx.objectStore('keys');
+    const current = await request(keys.get(MASTER));
+    if (isKey(current)) return current;
+    await request(keys.put(made, MASTER));
     return made;
-  } catch {
-    const winner = await transaction(spec, ['keys'], 'readonly', (tx) => request(tx.objectStore('keys').get(MASTER)));
-    if (isKey(winner)) return winner;
-    throw new Error('The browser could not keep the app\u2019s encryption key.');
-  }
+  });
 }
 
 function masterKey(): Promise<CryptoKey> {

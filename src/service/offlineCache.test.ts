@@ -70,6 +70,22 @@ describe('OfflineCache', () => {
     }
   });
 
+  // Only a JSON object or array was ever stored (the envelope refuses anything else); another value is damage.
+  it.each([
+    ['null', null, undefined],
+    ['a text', 'zzz', undefined],
+    ['a number', 5, undefined],
+    ['a boolean', true, undefined],
+    ['missing', undefined, undefined],
+    ['an object', { items: [] }, { items: [] }],
+    ['an array', [1], [1]],
+  ])('serves a stored value that is %s only when the service could have sent it', async (_name, value, expected) => {
+    const { storage, files } = memoryStorage();
+    const cache = new OfflineCache(storage, () => 0);
+    files.set(file('public', 'k'), { text: JSON.stringify({ version: 1, key: 'k', savedAt: 0, value }), modifiedAt: 0 });
+    await expect(cache.read('public', 'k')).resolves.toEqual(expected);
+  });
+
   it('drops a read that an invalidate overtakes', async () => {
     const { storage } = memoryStorage();
     const cache = new OfflineCache(storage, () => 0);

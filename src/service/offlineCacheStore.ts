@@ -63,6 +63,8 @@ export class OfflineCache {
       if (!entry || typeof entry !== 'object') return undefined;
       if (entry.version !== 1 || entry.key !== key || typeof entry.savedAt !== 'number') return undefined;
       if (this.now() - entry.savedAt > MAX_AGE_MS) return undefined;
+      // Answers are objects or arrays; any other value is a damaged entry, and screens would trip over it.
+      if (entry.value === null || typeof entry.value !== 'object') return undefined;
       return entry.value;
     } catch {
       return undefined;

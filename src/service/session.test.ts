@@ -50,6 +50,12 @@ describe('restoreSession', () => {
     ['a record without a token', JSON.stringify({ scope: 'abc' }), '', ''],
     ['a record that is not JSON', '{oops', '', ''],
     ['a record that is JSON null', 'null', '', ''],
+    ['a record whose token is a number', JSON.stringify({ token: 42, scope: 'abc' }), '', ''],
+    ['a token with a line break, which no request header can carry', JSON.stringify({ token: 'ab\ncd', scope: 'abc' }), '', ''],
+    ['a token with letters outside ASCII', JSON.stringify({ token: 'tok\u0435n', scope: 'abc' }), '', ''],
+    ['a token far too long for a header', JSON.stringify({ token: 'x'.repeat(300_000), scope: 'abc' }), '', ''],
+    ['a long token that still fits a header', JSON.stringify({ token: 'y'.repeat(2048), scope: 'abc' }), 'y'.repeat(2048), 'abc'],
+    ['a token with a space inside, which sign-in takes', JSON.stringify({ token: 'Bearer t1', scope: 'abc' }), 'Bearer t1', 'abc'],
   ])('restores %s', async (_name, stored, token, scope) => {
     memorySecureStore.values.set(RECORD, stored);
     memorySecureStore.values.set(OLD, 'ignored-when-a-record-exists');
@@ -58,6 +64,13 @@ describe('restoreSession', () => {
     expect(session.sessionToken()).toBe(token);
     if (scope instanceof RegExp) expect(session.sessionScope()).toMatch(scope);
     else expect(session.sessionScope()).toBe(scope);
+  });
+
+  it('stays signed out when the old key holds a token no header can carry', async () => {
+    memorySecureStore.values.set(OLD, 'legacy token\r\n');
+    const session = launch();
+    await expect(session.restoreSession()).resolves.toBe(false);
+    expect(memorySecureStore.values.has(RECORD)).toBe(false);
   });
 
   it('stays signed out when the secure store fails', async () => {

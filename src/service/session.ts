@@ -6,6 +6,13 @@ import { offlineCache } from './offlineCache';
 const RECORD_KEY = 'zelmora.session.v2';
 const OLD_KEY = 'zelmora.session';
 const SCOPE_NAME = /^[a-z0-9-]+$/;
+// What two request headers can carry: printable ASCII, and short enough for any server's header limit.
+const SENDABLE_TOKEN = /^[\x20-\x7e]{1,4096}$/;
+
+/** Whether a token can be sent at all: one that cannot would fail every request, reported as a lost connection. */
+export function isSendableToken(value: string): boolean {
+  return value.trim() !== '' && SENDABLE_TOKEN.test(value);
+}
 
 let token = '';
 let scope = '';
@@ -113,7 +120,8 @@ async function restore(startRevision: number): Promise<Restored> {
   const record = (parsed && typeof parsed === 'object' ? parsed : {}) as { token?: unknown; scope?: unknown };
   const fromOldKey = stored === null;
   const restoredToken = fromOldKey ? oldToken : typeof record.token === 'string' ? record.token : '';
-  if (!restoredToken) return 'read';
+  // A damaged token would fail every request as "Could not connect", sign-in forms included: signed out instead.
+  if (!isSendableToken(restoredToken)) return 'read';
   token = restoredToken;
   scope =
     !fromOldKey && typeof record.scope === 'string' && SCOPE_NAME.test(record.scope) ? record.scope : newScope();

@@ -83,6 +83,7 @@ describe('login', () => {
     ['a token that is not text', { token: 42, account }],
     ['a token with a line break', { token: 'tok\r\nX-Other: 1', account }],
     ['a token with letters a header cannot carry', { token: 'tök-1', account }],
+    ['a token too long for any header', { token: 'x'.repeat(5000), account }],
   ])('refuses an answer with %s and keeps the session as it was', async (_case, answer) => {
     await session.setSession('earlier', true);
     const revision = session.getSessionRevision();

@@ -1,6 +1,6 @@
 import { api } from '../service/api';
 import { failure, UNABLE_TO_COMPLETE } from '../service/failure';
-import { getSessionRevision, setSession } from '../service/session';
+import { getSessionRevision, isSendableToken, setSession } from '../service/session';
 import type { AccountRecord } from './accountView';
 import type { ScreenQuery } from './routeQuery';
 
@@ -14,19 +14,16 @@ export type LoginHost = {
   isShown: () => boolean;
 };
 
-const HEADER_SAFE = /^[\x20-\x7e]+$/;
-
 /**
  * Signs in and opens the screen the visitor came for. Kept across launches only with `remember`.
  * A failure leaves the session as it was and reaches the form as its message.
  */
 export async function login(email: string, password: string, remember: boolean, host: LoginHost): Promise<void> {
   const answer = await api<{ token?: unknown; account?: unknown }>('auth/login', 'POST', { email, password });
-  // Without a token there is no session to keep; storing an empty one would sign the visitor out while looking signed in.
-  if (typeof answer.token !== 'string' || answer.token.trim() === '') throw failure(UNABLE_TO_COMPLETE);
-  // The token travels in two headers: one they cannot carry (a line break, letters beyond ASCII) would make every
-  // signed-in request fail before it is sent, reported as a lost connection.
-  if (!HEADER_SAFE.test(answer.token)) throw failure(UNABLE_TO_COMPLETE);
+  // Without a token there is no session to keep; storing an empty one would sign the visitor out while looking
+  // signed in. One the request headers cannot carry (a line break, letters beyond ASCII, a huge one) would make
+  // every signed-in request fail before it is sent, reported as a lost connection.
+  if (typeof answer.token !== 'string' || !isSendableToken(answer.token)) throw failure(UNABLE_TO_COMPLETE);
   const stored = setSession(answer.token, remember);
   const revision = getSessionRevision();
   await stored.catch(() => undefined);
