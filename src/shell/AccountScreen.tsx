@@ -7,6 +7,7 @@ import { Button } from '../ui/Button';
 import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
+import { useFailedAddress } from '../ui/useFailedAddress';
 import { accountIdentity, accountMenu, type AccountRecord } from './accountView';
 import type { ScreenQuery } from './routeQuery';
 
@@ -62,7 +63,7 @@ export function AccountScreen(props: AccountScreenProps) {
 function AccountMenu({ account, onSignOut, openScreen, openSignedInScreen }: AccountScreenProps & { account: AccountRecord }) {
   const identity = accountIdentity(account);
   // The menu goes away with the account record at every session change, and this with it.
-  const [avatarFailed, setAvatarFailed] = useState(false);
+  const [failedAvatar, setFailedAvatar] = useFailedAddress();
   const [signingOut, setSigningOut] = useState(false);
   const signOut = async () => {
     setSigningOut(true);
@@ -81,7 +82,7 @@ function AccountMenu({ account, onSignOut, openScreen, openSignedInScreen }: Acc
         onPress={() => openSignedInScreen('profile')}
         style={({ pressed }) => [S.surface, styles.identity, pressed && S.disabled]}
       >
-        {identity.avatar && !avatarFailed ? (
+        {identity.avatar && identity.avatar !== failedAvatar ? (
           <Image
             testID="account-avatar"
             accessibilityLabel=""
@@ -89,7 +90,7 @@ function AccountMenu({ account, onSignOut, openScreen, openSignedInScreen }: Acc
             cachePolicy="memory-disk"
             contentFit="cover"
             style={styles.avatar}
-            onError={() => setAvatarFailed(true)}
+            onError={() => setFailedAvatar(identity.avatar)}
           />
         ) : (
           <View accessible accessibilityRole="image" accessibilityLabel="Default user avatar" style={[styles.avatar, styles.placeholder]}>

@@ -1,22 +1,23 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cachedImageSource } from '../service/session';
 import { Ionicons } from '../ui/Ionicons';
 import { C } from '../ui/palette';
 import { toggleState } from '../platform/toggleState';
+import { useFailedAddress } from '../ui/useFailedAddress';
 
 export type ListingCoverProps = { uri: string; style?: StyleProp<ViewStyle> };
 
 /** A listing's cover, or a plain well when there is no picture or it cannot load. */
 export function ListingCover({ uri, style }: ListingCoverProps) {
-  const [failed, setFailed] = useState('');
+  const [failed, setFailed] = useFailedAddress();
   const shown = uri !== '' && failed !== uri;
   return (
     <View style={[styles.frame, style]}>
       {shown ? (
         <Image
+          testID="listing-cover"
           accessibilityLabel=""
           source={cachedImageSource(uri)}
           style={StyleSheet.absoluteFill}

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cachedImageSource } from '../service/session';
@@ -17,6 +16,7 @@ import type { OpenScreen, RevealedContact } from './propertyActions';
 import { firstAmenity, isReservable } from './propertyFacts';
 import { galleryPhoto, photoCounter, propertyPhotos } from './propertyPhotos';
 import { toggleState } from '../platform/toggleState';
+import { useFailedAddress } from '../ui/useFailedAddress';
 
 export type PropertyDetailProps = {
   record: ListingItem;
@@ -56,7 +56,7 @@ export function PropertyDetail({
   const shown = selectedPhoto >= 0 && selectedPhoto < photos.length ? selectedPhoto : 0;
   const photo = galleryPhoto(photos, shown, shownText(branding.appIcon));
   // The shown address that failed to load; choosing a photo, this one too, tries again.
-  const [failed, setFailed] = useState('');
+  const [failed, setFailed] = useFailedAddress();
   const id = listingId(record);
   const idText = listingIdText(record);
   const saved = id !== null && savedIds.includes(id);

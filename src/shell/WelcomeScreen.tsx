@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../ui/AppLogo';
 import { Button } from '../ui/Button';
 import { C } from '../ui/palette';
 import { S } from '../ui/styles';
+import { useFailedAddress } from '../ui/useFailedAddress';
 import type { Branding } from './branding';
 import type { ScreenQuery } from './routeQuery';
 
@@ -15,7 +15,7 @@ export function WelcomeScreen({ branding, openScreen }: { branding: Branding; op
   // The site's own logo when it names one, else the one that ships with the app.
   const logo = branding.mobileLogo || branding.websiteLogo;
   // A logo that does not load gives way to the shipped one.
-  const [failedLogo, setFailedLogo] = useState('');
+  const [failedLogo, setFailedLogo] = useFailedAddress();
   return (
     <ScrollView contentContainerStyle={[S.page, styles.page]}>
       {logo && logo !== failedLogo ? (

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { View } from 'react-native';
 
 import { cachedImageSource } from '../service/session';
 import { avatarIconSize, showsDefaultAvatar } from './avatar';
 import { Ionicons } from './Ionicons';
 import { AVATAR_FIGURE, AVATAR_FILL } from './styles';
+import { useFailedAddress } from './useFailedAddress';
 
 export type PhotoProps = {
   uri?: string | null;
@@ -14,7 +14,7 @@ export type PhotoProps = {
 
 export function Photo({ uri, size = 64 }: PhotoProps) {
   // Only the last failure is kept: a different address is always tried afresh.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [failedUri, setFailedUri] = useFailedAddress();
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
   if (!uri || showsDefaultAvatar(uri, failedUri)) {
