@@ -8,6 +8,7 @@ import { OwnerPreview } from './OwnerPreview';
 import { revealContact, toggleSaved } from './propertyActions';
 import { PropertyDetail, type PropertyDetailProps } from './PropertyDetail';
 import { PropertyUnavailable } from './PropertyUnavailable';
+import { propertyDetailProps } from './testing/propertyDetailProps';
 
 // The navigator stands in for the device's screen stack; the tests decide whether there is history.
 jest.mock('expo-router', () => ({
@@ -40,19 +41,9 @@ function Detail(overrides: Partial<PropertyDetailProps>) {
   const [selected, setSelected] = useState(0);
   return (
     <PropertyDetail
-      record={listing()}
-      purpose="sale"
-      savedIds={[]}
-      onToggleSaved={jest.fn()}
-      onShare={jest.fn()}
-      onRevealContact={jest.fn()}
-      contact={null}
-      contactLoading={false}
+      {...propertyDetailProps({ record: listing(), branding: { appIcon: APP_ICON } })}
       selectedPhoto={selected}
       selectPhoto={setSelected}
-      openScreen={jest.fn()}
-      openSignedInScreen={jest.fn()}
-      branding={{ appIcon: APP_ICON }}
       {...overrides}
     />
   );

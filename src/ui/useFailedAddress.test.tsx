@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { startClientStub, type StubService } from '../service/testing/stubService';
+import { propertyDetailProps } from '../shell/testing/propertyDetailProps';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
@@ -31,21 +32,7 @@ const pictures: [string, () => ReactElement, string][] = [
   [
     'the property gallery photo',
     () => (
-      <PropertyDetail
-        record={{ id: 7, title: 'Corner house', images: [PHOTO] }}
-        purpose="sale"
-        savedIds={[]}
-        onToggleSaved={jest.fn()}
-        onShare={jest.fn()}
-        onRevealContact={jest.fn()}
-        contact={null}
-        contactLoading={false}
-        selectedPhoto={0}
-        selectPhoto={jest.fn()}
-        openScreen={jest.fn()}
-        openSignedInScreen={jest.fn()}
-        branding={{}}
-      />
+      <PropertyDetail {...propertyDetailProps({ record: { id: 7, title: 'Corner house', images: [PHOTO] } })} />
     ),
     'property-gallery-photo',
   ],
