@@ -28,7 +28,8 @@ export function ListingFooter({ loading, error, page, pages, hasItems, onRetry, 
         </View>
       ) : null}
       {!loading && page < pages ? <Button title="Load more properties" secondary onPress={onLoadMore} /> : null}
-      {!loading && !hasItems && !error ? <Text style={styles.empty}>No properties match these filters.</Text> : null}
+      {/* Only an answer can say nothing matches: before the first page there is no answer yet. */}
+      {!loading && page > 0 && !hasItems && !error ? <Text style={styles.empty}>No properties match these filters.</Text> : null}
     </View>
   );
 }

@@ -105,6 +105,7 @@ describe('ResultsScreen cards', () => {
 describe('ResultsScreen footer', () => {
   it.each<[string, Partial<ListingsState>, string[], string[]]>([
     ['a first load', { loading: true }, ['Loading properties'], ['No properties match these filters.', 'Load more properties']],
+    ['no page yet', { page: 0, pages: 0 }, [], ['No properties match these filters.', 'Load more properties', 'Try again']],
     ['nothing found', { page: 1, pages: 0 }, ['No properties match these filters.'], ['Load more properties', 'Try again']],
     ['more to load', { page: 1, pages: 3, items: [listing()] }, ['Load more properties'], ['No properties match these filters.']],
     ['the last page', { page: 3, pages: 3, items: [listing()] }, [], ['Load more properties', 'No properties match these filters.']],

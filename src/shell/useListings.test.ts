@@ -261,7 +261,7 @@ describe('reload delay', () => {
   });
 
   it('reloads when the purpose changes, emptying the list meanwhile, and not for an equal filter map', async () => {
-    stub.always(pageOf([1]));
+    stub.always(pageOf([1], 1, 2));
     const { result } = await mount({ screen: 'home' });
     await waitFor(() => expect(result.current.items).toHaveLength(1));
     await act(async () => {
@@ -272,7 +272,8 @@ describe('reload delay', () => {
     await act(async () => {
       result.current.setPurpose('rent');
     });
-    expect(result.current.items).toEqual([]);
+    // Until the reload answers there is no page: no more to load, nothing to call empty.
+    expect(result.current).toMatchObject({ items: [], page: 0, pages: 0 });
     await act(async () => {
       jest.advanceTimersByTime(300);
     });

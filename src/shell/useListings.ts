@@ -175,6 +175,10 @@ export function useListings({ screen, focused, sessionReady, sessionRevision }: 
     setPurposeState(next);
     shownQuery.current = null;
     setItems([]);
+    // The emptied list is no page yet: no "Load more" and no "nothing found" while its reload waits.
+    setPage(0);
+    setPages(0);
+    setTotal(0);
   }, []);
 
   const setSearch = useCallback((next: string) => {
