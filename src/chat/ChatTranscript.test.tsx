@@ -87,6 +87,13 @@ it('shows the day above, the receipt under an own message, and the time after a 
   expect(bubbles()[2]).toHaveProp('accessibilityLabel', 'Message. Tap for time, long press for media options. Yes');
 });
 
+it("keeps the other side's long message inside the row beside the peer's picture", async () => {
+  const long = 'Assalam o Alaikum, is the Bahria Town Phase 8 Overseas Enclave apartment still available?';
+  await show({ ...transcript(message(1, {}, [text(long), small('12 Mar, 9:07')])), 'data-peer-avatar': `${stub.origin}/up/peer.jpg` });
+  // The picture and its gap come out of the row too: a column of 88 % alone would run past its edge.
+  expect(bubbles()[0]!.parent).toHaveStyle({ maxWidth: '88%', flexShrink: 1 });
+});
+
 it('shows a served message with the line breaks its writer typed', async () => {
   const served = transcript(message(1, {}, [{ kind: 'p', children: [text('Is it free?\r\nFrom Friday,\n\n\nfor two nights.')] }, small('12 Mar, 9:07')]));
   await show(prepareDocument([served], 'messages')[0]!);

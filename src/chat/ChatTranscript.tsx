@@ -245,7 +245,8 @@ const looks = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
-  column: { maxWidth: '88%', gap: 3 },
+  // Shrinks beside the peer's picture, so a long message stays inside the row on a narrow phone.
+  column: { maxWidth: '88%', flexShrink: 1, gap: 3 },
   columnMine: { alignItems: 'flex-end' },
   columnTheirs: { alignItems: 'flex-start' },
   // Held to the column, so a browser breaks a long word inside the bubble instead of widening it.

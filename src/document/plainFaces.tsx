@@ -72,7 +72,8 @@ export const faces = StyleSheet.create({
     borderColor: C.line,
     borderRadius: 10,
     backgroundColor: C.paper,
-    paddingHorizontal: 12,
+    // Narrow insets: in a 72-wide action cell a word such as "Available" still fits on its line.
+    paddingHorizontal: 6,
     paddingVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { serializeHtml } from '../../demo-service/src/serialize';
 import { ROOT } from '../service/root';
@@ -91,6 +92,10 @@ describe('finance tabs and inline actions', () => {
     );
     expect(screen.getByRole('button', { name: 'Tab 0' })).toBeSelected();
     expect(screen.getByRole('link', { name: 'Export' }).parent).toHaveStyle({ minWidth: 72, flexGrow: 1 });
+    // The narrowest cell leaves a caption room for a nine-letter tab ("Available", about 54 wide at 13),
+    // so a phone 360 wide shows the inventory tabs whole instead of breaking them mid-word.
+    const { borderWidth = 0, paddingHorizontal = 0 } = StyleSheet.flatten(screen.getByRole('link', { name: 'Export' }).props.style);
+    expect(72 - 2 * (Number(borderWidth) + Number(paddingHorizontal))).toBeGreaterThanOrEqual(56);
     await fireEvent.press(screen.getByRole('button', { name: 'Tab 2' }));
     expect(onNavigate).toHaveBeenCalledWith('/tab/2');
   });

@@ -117,6 +117,8 @@ describe('PropertyDetail', () => {
     }
     expect(screen.queryByText('parking')).not.toBeOnTheScreen();
     expect(screen.getByText('Quiet street, close to the park.')).toBeOnTheScreen();
+    // Tiles with and without the amenity's icon share one height, so the grid's rows line up.
+    for (const text of ['3 beds', 'swimming pool']) expect(screen.getByText(text).parent).toHaveStyle({ minHeight: 46 });
   });
 
   it.each([

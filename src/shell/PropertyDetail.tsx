@@ -302,6 +302,8 @@ const styles = StyleSheet.create({
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   fact: {
     flexBasis: '47%',
+    // As tall as a tile with the amenity's icon, so both rows of the grid line up.
+    minHeight: 46,
     flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
