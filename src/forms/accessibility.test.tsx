@@ -3,6 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { serializeHtml } from '../../demo-service/src/serialize';
 import { NativeDocument } from '../document/NativeDocument';
+import { C } from '../ui/palette';
 import { DateField } from './DateField';
 
 const form = (fields: string) => `<form method="post" class="pa-form">${fields}<button type="submit">Save</button></form>`;
@@ -69,5 +70,13 @@ describe('server forms as assistive technology meets them', () => {
     const box = StyleSheet.flatten(input.parent!.props.style) as ViewStyle;
     expect(StyleSheet.flatten(input.props.style)).toMatchObject({ flex: 1, alignSelf: 'stretch' });
     expect([box.paddingVertical, box.paddingLeft, box.minHeight]).toEqual([0, 0, 50]);
+  });
+
+  it('fills a read-only password box inside its rounded border, not the square text within it', async () => {
+    await render(<NativeDocument nodes={serializeHtml(form('<label>Password <input type="password" name="pwd" readonly></label>'))} section="profile" onNavigate={jest.fn()} />);
+    const input = screen.getByLabelText('Password');
+    const box = StyleSheet.flatten(input.parent!.props.style) as ViewStyle;
+    expect(box).toMatchObject({ backgroundColor: C.bg, borderRadius: 12 });
+    expect(StyleSheet.flatten(input.props.style).backgroundColor).toBeUndefined();
   });
 });

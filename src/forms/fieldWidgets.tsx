@@ -106,13 +106,13 @@ export function TextField(props: TextFieldProps) {
         password ? styles.bareInput : compact ? compactField.input : S.input,
         password && compact && styles.compactText,
         multiline && styles.multiline,
-        !editable && styles.readOnly,
+        !editable && (password ? styles.readOnlyText : styles.readOnly),
       ]}
     />
   );
   if (!password) return input;
   return (
-    <View style={[compact ? compactField.input : S.input, styles.passwordRow]}>
+    <View style={[compact ? compactField.input : S.input, styles.passwordRow, !editable && styles.readOnlyBox]}>
       {input}
       <Pressable
         accessibilityRole="button"
@@ -176,6 +176,9 @@ const styles = StyleSheet.create({
   compactText: { fontSize: 16 },
   multiline: { minHeight: 100 },
   readOnly: { backgroundColor: C.bg, color: C.subtle },
+  // A password's text fills its box: the box carries the read-only fill, inside its rounded border.
+  readOnlyText: { color: C.subtle },
+  readOnlyBox: { backgroundColor: C.bg },
   passwordRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0, paddingLeft: 0, paddingRight: 4 },
   eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   photos: { gap: 12 },

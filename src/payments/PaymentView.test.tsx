@@ -50,7 +50,7 @@ describe('PaymentView with the embedded checkout', () => {
     stub.always(answering('open'));
     await render(<PaymentView data={EMBEDDED} onClose={() => undefined} />);
     expect(alertText()).toBe('Complete secure checkout. Your booking is confirmed only after the server verifies payment.');
-    // The overlay is named, so a screen reader says where the user is as it slides in.
+    // The overlay is named for the browser's screen readers.
     expect(screen.container.queryAll((node) => node.type === 'Modal').map((modal) => modal.props.accessibilityLabel)).toEqual(['Secure checkout']);
     await advance(1_999);
     expect(statusChecks()).toHaveLength(0);

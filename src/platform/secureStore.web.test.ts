@@ -58,4 +58,12 @@ describe('secure store in the browser', () => {
     expect(keys().get('master')).toBe(theirs);
     await expect(load().getItem('k')).resolves.toBe('from the other tab');
   });
+
+  it('keeps one key when two tabs make theirs at once, so each reads what the other wrote', async () => {
+    const [first, second] = [load(), load()];
+    await Promise.all([first.setItem('a', 'from the first tab'), second.setItem('b', 'from the second tab')]);
+    const later = load();
+    await expect(later.getItem('a')).resolves.toBe('from the first tab');
+    await expect(later.getItem('b')).resolves.toBe('from the second tab');
+  });
 });

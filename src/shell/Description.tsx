@@ -23,5 +23,6 @@ export function Description({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  paragraphs: { gap: 10 },
+  // A blank line of body text between paragraphs, as the text was drawn whole.
+  paragraphs: { gap: 20 },
 });

@@ -43,7 +43,7 @@ describe('AppDialogs', () => {
     expect(messageAreas()).toHaveLength(0);
   });
 
-  it('names the dialog by its title, so a screen reader says what it is about as it opens', async () => {
+  it("names the dialog by its title for the browser's screen readers", async () => {
     await render(<AppDialogs />);
     appAlert('Delete', 'Move this property to Trash?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Continue', style: 'destructive' }]);
     await settle();

@@ -30,7 +30,7 @@ function DialogCard({ dialog }: { dialog: AppDialog }) {
   const dismiss = () => dismissDialog(dialog.id);
 
   return (
-    // Named by its title, so a screen reader says what the dialog is about as it opens.
+    // Named by its title, so a browser's screen reader says what the dialog is about (Android's modal host takes no name).
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss} accessibilityLabel={dialog.title}>
       <View style={looks.frame}>
         <Pressable accessibilityRole="button" accessibilityLabel="Dismiss dialog" onPress={dismiss} style={looks.backdrop} />

@@ -61,12 +61,14 @@ describe('a picture lost to a dropped connection', () => {
 
   it('stays a blank well while the connection is still down', async () => {
     await render(<ListingCover uri={PHOTO} />);
-    await fireEvent(screen.getByTestId('listing-cover'), 'error', { nativeEvent: { error: 'HTTP 404' } });
-    stub.always({ status: 503, json: {} });
+    await fireEvent(screen.getByTestId('listing-cover'), 'error', { nativeEvent: { error: 'net::ERR_INTERNET_DISCONNECTED' } });
+    stub.always({ drop: true });
     await act(async () => {
+      await client.api('notifications').catch(() => undefined);
       await client.api('notifications').catch(() => undefined);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    expect(client.isOffline()).toBe(true);
     expect(screen.queryByTestId('listing-cover')).toBeNull();
   });
 });
