@@ -199,6 +199,31 @@ describe('offline cache use', () => {
     remove();
   });
 
+  it.each([404, 410])('drops the kept answer the service answers %s for, so it is not served again offline', async (status) => {
+    await session.setSession('tok');
+    stub.next({ json: { id: 9, title: 'Sold house' } });
+    await client.api('properties/9');
+    stub.next({ status, json: { success: false, message: 'This property is no longer available.' } });
+    await expect(client.api('properties/9')).rejects.toThrow('This property is no longer available.');
+
+    stub.always({ drop: true });
+    const seen: unknown[] = [];
+    await expect(client.api('properties/9', 'GET', undefined, { onCached: (a) => seen.push(a) })).rejects.toThrow(
+      'Could not connect to Zelmora. Please try again.',
+    );
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps the kept answer through a server error', async () => {
+    await session.setSession('tok');
+    stub.next({ json: { id: 9, title: 'Kept house' } });
+    await client.api('properties/9');
+    stub.next({ status: 500, json: { success: false } });
+    await caught(client.api('properties/9'));
+    stub.always({ drop: true });
+    await expect(client.api('properties/9')).resolves.toEqual({ id: 9, title: 'Kept house' });
+  });
+
   it('clears the offline flag but calls no listener when the first answer is a failure', async () => {
     stub.always({ drop: true });
     await caught(client.api('properties'));

@@ -1,6 +1,6 @@
 import { callEach } from './callEach';
 import { ACCOUNT_CHANGED, failure, UNABLE_TO_COMPLETE, UNEXPECTED_RESPONSE } from './failure';
-import { cacheableRead, clear, invalidatesOfflineCache, read, write } from './offlineCache';
+import { cacheableRead, clear, forget, invalidatesOfflineCache, read, write } from './offlineCache';
 import { requestWithRecovery } from './requestWithRecovery';
 import { ROOT } from './root';
 import { safeApiError } from './safeApiError';
@@ -133,6 +133,8 @@ export async function api<T extends object = ApiAnswer>(
         void setSession('').catch(() => undefined);
         notifySessionExpired();
       }
+      // The service says what was kept is gone (a removed listing): it must not come back from the cache.
+      if (useCache && (response.status === 404 || response.status === 410)) await forget(scope, key);
       const data = record.data && typeof record.data === 'object' ? (record.data as ApiAnswer) : {};
       const text = typeof data.message === 'string' ? data.message : record.message;
       throw failure(safeApiError(text, fallbackText(response.status)), {

@@ -128,6 +128,11 @@ export function cacheFolderStorage(files: FileSystem, now: () => number = Date.n
       }
       await removals;
     },
+    async remove(name) {
+      const slash = name.indexOf('/');
+      loaded.get(name.slice(0, slash))?.times.delete(name.slice(slash + 1));
+      await files.remove('document', at(name));
+    },
     async removeScope(scope) {
       forget(scope);
       await files.remove('document', at(scope));

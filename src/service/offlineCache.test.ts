@@ -20,6 +20,9 @@ function memoryStorage() {
       inScope.sort((a, b) => a[1].modifiedAt - b[1].modifiedAt);
       for (const [n] of inScope.slice(0, inScope.length - 50)) files.delete(n);
     },
+    async remove(name) {
+      files.delete(name);
+    },
     async removeScope(scope) {
       for (const name of [...files.keys()]) if (name.startsWith(`${scope}/`)) files.delete(name);
     },
@@ -119,12 +122,14 @@ describe('OfflineCache', () => {
     const broken: CacheStorage = {
       read: () => Promise.reject(new Error('disk')),
       write: () => Promise.reject(new Error('disk')),
+      remove: () => Promise.reject(new Error('disk')),
       removeScope: () => Promise.reject(new Error('disk')),
       listScopes: () => Promise.reject(new Error('disk')),
     };
     const cache = new OfflineCache(broken);
     await expect(cache.read('s', 'k')).resolves.toBeUndefined();
     await expect(cache.write('s', 'k', 1)).resolves.toBeUndefined();
+    await expect(cache.forget('s', 'k')).resolves.toBeUndefined();
     await expect(cache.clear('s')).rejects.toThrow('disk');
   });
 

@@ -15,6 +15,7 @@ export const read = (scope: string, key: string) => offlineCache.read(scope, key
 export const write = (scope: string, key: string, answer: unknown) => offlineCache.write(scope, key, answer);
 export const invalidate = () => offlineCache.invalidate();
 export const clear = (scope: string) => offlineCache.clear(scope);
+export const forget = (scope: string, key: string) => offlineCache.forget(scope, key);
 
 /** Reads that may be answered from, and stored in, the cache. */
 export function cacheableRead(path: string, method: string): boolean {

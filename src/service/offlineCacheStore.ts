@@ -7,6 +7,8 @@ export const MAX_ENTRIES = 50;
 export type CacheStorage = {
   read(name: string): Promise<string | null>;
   write(name: string, text: string): Promise<void>;
+  /** Removes one entry; one that is not there is no failure. */
+  remove(name: string): Promise<void>;
   removeScope(scope: string): Promise<void>;
   /** The scope folders present, for sweeping those of ended sessions. */
   listScopes(): Promise<string[]>;
@@ -82,6 +84,16 @@ export class OfflineCache {
       if (generation !== this.generation) await this.storage.removeScope(scope);
     } catch {
       // a lost cache write only costs a later network read
+    }
+  }
+
+  /** Drops one entry, for an answer the service says is gone; a failure only keeps it a while longer. */
+  async forget(scope: string, key: string): Promise<void> {
+    if (!this.storage) return;
+    try {
+      await this.storage.remove(file(scope, key));
+    } catch {
+      // it ages out, or the next write of its key replaces it
     }
   }
 
