@@ -32,12 +32,6 @@ const PROPERTY_LINK_CLASSES = ['pa-cover-link', 'pa-table-property-title'];
 
 const { isArray } = Array;
 
-/** A served text as text: a number is written out, anything else that is not text reads as none. */
-function servedWords(text: unknown): string {
-  if (typeof text === 'string') return text;
-  return typeof text === 'number' && Number.isFinite(text) ? `${text}` : '';
-}
-
 /** Longer than every text a keep rule compares a served node's text with. */
 const SHORT_TEXT = 160;
 
@@ -227,7 +221,7 @@ function wordsBelow(list: readonly unknown[]): DocumentNode[] {
   while (stack.length > 0) {
     const entry = stack.pop();
     if (!isNode(entry)) continue;
-    const own = servedWords(entry.text);
+    const own = attrText(entry, 'text');
     if (own !== '') {
       if (own.trim() !== '') words.push(own.trim());
     } else if (isArray(entry.children)) for (let i = entry.children.length - 1; i >= 0; i -= 1) stack.push(entry.children[i]);
@@ -413,7 +407,7 @@ function messageText(text: string): string {
 function servedTexts(list: readonly unknown[]): DocumentNode[] {
   return list
     .filter((entry): entry is DocumentNode => isNode(entry) && kindOf(entry) === 'text')
-    .map((entry) => (typeof entry.text === 'number' ? { ...entry, text: servedWords(entry.text) } : { ...entry }));
+    .map((entry) => (typeof entry.text === 'number' ? { ...entry, text: attrText(entry, 'text') } : { ...entry }));
 }
 
 // Preparation never changes a node's classes: they are split once, as received.
@@ -422,7 +416,7 @@ function prepareNode(received: DocumentNode, tokens: readonly string[], pass: Pa
   const node: DocumentNode = { ...received, kind: kindOf(received) };
   const kind = node.kind;
   // A figure the service sends as a number is still the node's text.
-  if (typeof received.text === 'number') node.text = servedWords(received.text);
+  if (typeof received.text === 'number') node.text = attrText(received, 'text');
 
   // Children first: every later step sees prepared children.
   const receivedChildren: unknown = received.children;
